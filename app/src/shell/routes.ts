@@ -1,0 +1,13 @@
+import type { RouteRecordRaw } from 'vue-router';
+import { lazyScreen } from './navigation';
+
+export const shellRoutes: RouteRecordRaw[] = [
+  { path: '/index', name: 'qhIndexSp', component: lazyScreen(() => import('./home/QhIndexSp.vue')) },
+  { path: '/', name: 'qhLoginSp', component: lazyScreen(() => import('./login/QhLoginSp.vue')) },
+  { path: '/main', name: 'qhMainSp', component: lazyScreen(() => import('./menu/QhMainSp.vue')) },
+  { path: '/changePwd', name: 'qhCpwd', component: lazyScreen(() => import('./person/QhCpwd.vue')) },
+  { path: '/aboutUs', name: 'qhAboutUs', component: lazyScreen(() => import('./person/QhAboutUs.vue')) },
+];
+
+/** The root address leads to the sign-in screen by name. */
+export const loginRedirect: RouteRecordRaw = { path: '/', redirect: { name: 'qhLoginSp' } };

@@ -1,0 +1,28 @@
+import { fileURLToPath, URL } from 'node:url';
+import { defineConfig } from 'vite';
+import vue from '@vitejs/plugin-vue';
+import Components from 'unplugin-vue-components/vite';
+import { VantResolver } from '@vant/auto-import-resolver';
+
+export const appPlugins = () => [
+  vue(),
+  Components({ resolvers: [VantResolver()], dts: false }),
+];
+
+export const appAlias = {
+  '@': fileURLToPath(new URL('./src', import.meta.url)),
+  '@shared': fileURLToPath(new URL('../shared', import.meta.url)),
+};
+
+export default defineConfig({
+  root: fileURLToPath(new URL('.', import.meta.url)),
+  base: './',
+  plugins: appPlugins(),
+  resolve: { alias: appAlias },
+  build: {
+    outDir: fileURLToPath(new URL('../build/app', import.meta.url)),
+    emptyOutDir: true,
+    // test-only pages live under app/test-pages and are built by the browser tests alone
+  },
+  server: { port: 5173 },
+});

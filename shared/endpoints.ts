@@ -1,0 +1,19 @@
+import type { WireFields } from './envelope.js';
+import type { ShellEndpoints } from './shellEndpoints.js';
+import type { LandlordContractEndpoints } from './landlordContractEndpoints.js';
+
+/**
+ * Every operation of the server: its request fields and the `data` of its reply.
+ * Each area adds an interface of its own and extends it here.
+ */
+export interface Endpoints extends ShellEndpoints, LandlordContractEndpoints {}
+
+export type EndpointName = keyof Endpoints;
+export type FieldsOf<E extends EndpointName> = Endpoints[E]['fields'];
+export type DataOf<E extends EndpointName> = Endpoints[E]['data'];
+
+/** Shape every entry must have. */
+export interface EndpointShape {
+  fields: WireFields;
+  data: unknown;
+}
