@@ -1,0 +1,110 @@
+/**
+ * House list benchmark: "hemgr/hres/getHResourceListWithPage" at 50 connections with
+ * 100,000 houses in the database, first page and page 1,000, next to the bare route.
+ */
+import { randomBytes } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { HOUSE_STATUSES } from '../shared/houses.js';
+import { buildApp, type BuiltApp } from '../server/src/app.js';
+import { demoHouseValues, type DemoPlace } from '../server/src/hres/demoHouses.js';
+import { houseRecords } from '../server/src/hres/houseRecords.js';
+import { compareWithBare, FORM_HEADERS, type Case } from './server.js';
+import { loadSettings } from '../server/src/settings.js';
+
+export const HOUSE_COUNT = 100_000;
+const DEEP_PAGE = 1_000;
+
+interface HouseBenchServer {
+  built: BuiltApp;
+  base: string;
+  signIn(userName: string): Promise<string>;
+  close(): Promise<void>;
+}
+
+async function startServerWithHouses(count: number): Promise<HouseBenchServer> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'qh-bench-houses-'));
+  const adminPassword = randomBytes(12).toString('hex');
+  const demoPassword = randomBytes(12).toString('hex');
+  const settings = loadSettings({
+    QH_DATA_DIR: dataDir,
+    QH_APP_DIR: join(dataDir, 'no-app'),
+    QH_ADMIN_PASSWORD: adminPassword,
+    QH_DEMO_PASSWORD: demoPassword,
+  });
+  const built = await buildApp(settings, { print: () => undefined });
+  fillHouses(built, count);
+  const base = `${await built.app.listen({ host: '127.0.0.1', port: 0 })}/`;
+  return {
+    built,
+    base,
+    async signIn(userName) {
+      const pwd = userName === 'admin' ? adminPassword : demoPassword;
+      const response = await fetch(`${base}hemgr/login`, { method: 'POST', headers: FORM_HEADERS, body: new URLSearchParams({ userName, pwd }) });
+      const reply = (await response.json()) as { code: unknown; message: string; data: { token: string } };
+      if (Number(reply.code) !== 1) throw new Error(`sign-in of ${userName} refused: ${reply.message}`);
+      return reply.data.token;
+    },
+    async close() {
+      await built.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Adds houses in one transaction, spread over the house-taking staff and the review states. */
+function fillHouses({ db }: BuiltApp, count: number): void {
+  const records = houseRecords(db);
+  const [sample] = db.prepare<[], { id: number }>('SELECT id FROM house ORDER BY id LIMIT 1').all();
+  const detail = sample ? records.detail(sample.id) : undefined;
+  if (!detail) throw new Error('the demo data holds no house to copy a place from');
+  const place: DemoPlace = { ...detail, commercialName: '' };
+  const staff = db.prepare<[], { id: number }>('SELECT id FROM staff WHERE role_id = 3 ORDER BY id').all().map((row) => row.id);
+  const start = Date.now() - count * 1000;
+  db.transaction(() => {
+    for (let n = 0; n < count; n++) {
+      const id = records.add(demoHouseValues(place, n), '', staff[n % staff.length], start + n * 1000);
+      const status = HOUSE_STATUSES[n % HOUSE_STATUSES.length];
+      if (status !== '1') records.setReview(id, status);
+    }
+  })();
+  db.exec('ANALYZE');
+}
+
+function pageBody(pageNum: number, fields: Record<string, string> = {}): string {
+  return new URLSearchParams({ keyword: '', pageNum: String(pageNum), pageSize: '5', ...fields }).toString();
+}
+
+/** The house part of `npm run bench`. */
+export async function benchHouses(print: (line: string) => void = console.log): Promise<void> {
+  const server = await startServerWithHouses(HOUSE_COUNT);
+  try {
+    const admin = await server.signIn('admin');
+    const staff = await server.signIn('zhangsan');
+    const url = (token: string) => `${server.base}hemgr/hres/getHResourceListWithPage?t=${token}`;
+    const staffId = String(server.built.db.prepare<[string], { id: number }>('SELECT id FROM staff WHERE login_name = ?').get('zhangsan')?.id);
+    const cases: Case[] = [
+      { label: 'house page 1, administrator', url: url(admin), body: pageBody(1) },
+      { label: `house page ${DEEP_PAGE}, administrator`, url: url(admin), body: pageBody(DEEP_PAGE) },
+      { label: 'house page 1, staff member', url: url(staff), body: pageBody(1, { followPersonId: staffId }) },
+      { label: `house page ${DEEP_PAGE}, staff member`, url: url(staff), body: pageBody(DEEP_PAGE, { followPersonId: staffId }) },
+      { label: `house page ${DEEP_PAGE}, staff member, "已分配"`, url: url(staff), body: pageBody(DEEP_PAGE, { status: '2', followPersonId: staffId }) },
+    ];
+    for (const c of cases) {
+      const response = await fetch(c.url, { method: 'POST', headers: FORM_HEADERS, body: c.body });
+      const reply = (await response.json()) as { code: unknown; message: string; data: { list: unknown[] } };
+      if (Number(reply.code) !== 1 || reply.data.list.length !== 5) throw new Error(`${c.label}: ${reply.message}`);
+    }
+
+    print('');
+    print(`Houses: ${HOUSE_COUNT.toLocaleString('en')} houses, 50 connections, 5 s per address`);
+    print('  (aim: page 1 at least 0.33 of the bare route with p99 under 20 ms; page 1,000 at least half the rate of page 1)');
+    const results = await compareWithBare(cases, print);
+    const [adminFirst, adminDeep, staffFirst, staffDeep] = results;
+    print(`  page ${DEEP_PAGE} / page 1 rate: administrator ${(adminDeep.requestsPerSecond / adminFirst.requestsPerSecond).toFixed(2)}, `
+      + `staff member ${(staffDeep.requestsPerSecond / staffFirst.requestsPerSecond).toFixed(2)}`);
+  } finally {
+    await server.close();
+  }
+}

@@ -1,0 +1,5 @@
+import { benchServer } from './server.js';
+import { benchHouses } from './houses.js';
+
+await benchServer();
+await benchHouses();

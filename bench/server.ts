@@ -1,0 +1,154 @@
+/**
+ * Server benchmark: requests per second and 99th-percentile latency of operations at
+ * 50 connections on 127.0.0.1, next to a bare Fastify route measured in the same run.
+ */
+import autocannon from 'autocannon';
+import formbody from '@fastify/formbody';
+import Fastify from 'fastify';
+import { randomBytes } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { buildApp } from '../server/src/app.js';
+import { loadSettings } from '../server/src/settings.js';
+
+export interface Measurement {
+  requestsPerSecond: number;
+  p99Ms: number;
+  /** answers that were not HTTP 2xx, and connection errors */
+  failures: number;
+}
+
+export interface MeasureOptions {
+  connections?: number;
+  seconds?: number;
+}
+
+export const FORM_HEADERS = { 'content-type': 'application/x-www-form-urlencoded' };
+
+/** Load on one address: POST `body` with `headers` from 50 connections for about 5 seconds. */
+export async function measure(
+  url: string,
+  body: string,
+  headers: Record<string, string> = FORM_HEADERS,
+  options: MeasureOptions = {},
+): Promise<Measurement> {
+  const result = await autocannon({
+    url,
+    method: 'POST',
+    body,
+    headers,
+    connections: options.connections ?? 50,
+    duration: options.seconds ?? 5,
+  });
+  return {
+    requestsPerSecond: result.requests.average,
+    p99Ms: result.latency.p99,
+    failures: result.non2xx + result.errors,
+  };
+}
+
+export interface BenchServer {
+  /** base address ending in "/" */
+  base: string;
+  /** signs a demo or first-start account in and gives its token */
+  signIn(userName: string): Promise<string>;
+  /** POSTs form fields once and gives the reply envelope */
+  post(path: string, fields?: Record<string, string>): Promise<{ code: unknown; message: string; data: unknown }>;
+  close(): Promise<void>;
+}
+
+/** The real server on a temporary data folder with demo data, listening on a free port. */
+export async function startBenchServer(): Promise<BenchServer> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'qh-bench-'));
+  const adminPassword = randomBytes(12).toString('hex');
+  const demoPassword = randomBytes(12).toString('hex');
+  const settings = loadSettings({
+    QH_DATA_DIR: dataDir,
+    QH_APP_DIR: join(dataDir, 'no-app'),
+    QH_ADMIN_PASSWORD: adminPassword,
+    QH_DEMO_PASSWORD: demoPassword,
+  });
+  const built = await buildApp(settings, { print: () => undefined });
+  const base = `${await built.app.listen({ host: '127.0.0.1', port: 0 })}/`;
+  const post: BenchServer['post'] = async (path, fields = {}) => {
+    const response = await fetch(`${base}${path}`, { method: 'POST', headers: FORM_HEADERS, body: new URLSearchParams(fields) });
+    return (await response.json()) as { code: unknown; message: string; data: unknown };
+  };
+  return {
+    base,
+    post,
+    async signIn(userName) {
+      const reply = await post('hemgr/login', { userName, pwd: userName === 'admin' ? adminPassword : demoPassword });
+      if (Number(reply.code) !== 1) throw new Error(`sign-in of ${userName} refused: ${reply.message}`);
+      return (reply.data as { token: string }).token;
+    },
+    async close() {
+      await built.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** A bare Fastify route answering a fixed envelope, as the yardstick. */
+export async function startBareServer(): Promise<{ url: string; close(): Promise<void> }> {
+  const app = Fastify();
+  // the same form parser the server uses, and nothing else
+  await app.register(formbody);
+  app.post('/bare', async () => ({ code: 1, message: 'success', data: '' }));
+  const address = await app.listen({ host: '127.0.0.1', port: 0 });
+  return { url: `${address}/bare`, close: () => app.close() };
+}
+
+export interface Case {
+  label: string;
+  url: string;
+  body: string;
+}
+
+function row(label: string, m: Measurement): string {
+  const failures = m.failures > 0 ? `   (${m.failures} failed)` : '';
+  return `  ${label.padEnd(44)} ${m.requestsPerSecond.toFixed(0).padStart(8)} req/s   p99 ${String(m.p99Ms).padStart(4)} ms${failures}`;
+}
+
+/** Measures the bare route, then each case, printing each next to the bare route with the ratio. */
+export async function compareWithBare(cases: Case[], print: (line: string) => void = console.log): Promise<Array<Measurement & { ratio: number }>> {
+  const bare = await startBareServer();
+  try {
+    // a short warm-up of each address, not counted
+    await measure(bare.url, '', FORM_HEADERS, { seconds: 1 });
+    for (const c of cases) await measure(c.url, c.body, FORM_HEADERS, { seconds: 1 });
+
+    const yardstick = await measure(bare.url, '');
+    print(row('bare Fastify route', yardstick));
+    const results = [];
+    for (const c of cases) {
+      const m = await measure(c.url, c.body);
+      const ratio = m.requestsPerSecond / yardstick.requestsPerSecond;
+      print(row(c.label, m));
+      print(`  ${''.padEnd(44)} ratio to bare route: ${ratio.toFixed(2)}`);
+      results.push({ ...m, ratio });
+    }
+    return results;
+  } finally {
+    await bare.close();
+  }
+}
+
+/** The server part of `npm run bench`. */
+export async function benchServer(print: (line: string) => void = console.log): Promise<void> {
+  const server = await startBenchServer();
+  try {
+    const token = await server.signIn('zhangsan');
+    const statistics = `${server.base}hemgr/index/getStatisticsInfo?t=${token}`;
+    const check = await server.post(`hemgr/index/getStatisticsInfo?t=${token}`, { userId: '' });
+    if (Number(check.code) !== 1) throw new Error(`statistics call refused: ${check.message}`);
+
+    print('Server: 50 connections, 5 s per address, 127.0.0.1 (aim: statistics at least 0.5 of the bare route)');
+    await compareWithBare([
+      { label: 'hemgr/index/getStatisticsInfo (signed in)', url: statistics, body: 'userId=' },
+    ], print);
+  } finally {
+    await server.close();
+  }
+}

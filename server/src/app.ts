@@ -1,0 +1,77 @@
+import formbody from '@fastify/formbody';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { existsSync, mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { areas as allAreas } from './areas.js';
+import { migrationsOf, type AreaModule } from './core/area.js';
+import { registerCors } from './core/cors.js';
+import { migrate, openDatabase, type Db, type Migration } from './core/db.js';
+import { loggerOptions } from './core/logging.js';
+import { collectOperations } from './core/operations.js';
+import { registerOperations } from './core/routes.js';
+import { Sessions } from './core/sessions.js';
+import { UPLOADS_FOLDER } from './core/uploads.js';
+import { firstStart } from './seed/firstStart.js';
+import type { Settings } from './settings.js';
+
+/** Largest form-encoded body. */
+export const FORM_BODY_LIMIT = 256 * 1024;
+
+export interface BuildOptions {
+  /** Fastify's request log (on for `npm run serve`, off by default) */
+  logger?: boolean;
+  /** where the log goes when on (standard output by default) */
+  logStream?: NodeJS.WritableStream;
+  /** where the first start writes generated passwords (standard output by default) */
+  print?: (text: string) => void;
+  /** the areas to serve (all of src/areas.ts by default) */
+  areas?: readonly AreaModule[];
+  /** the schema steps to apply (those of server/migrations and of the areas by default) */
+  migrations?: Migration[];
+}
+
+export interface BuiltApp {
+  app: FastifyInstance;
+  db: Db;
+  close(): Promise<void>;
+}
+
+/** The server, ready to listen or to take `app.inject` calls: database migrated and set up. */
+export async function buildApp(settings: Settings, options: BuildOptions = {}): Promise<BuiltApp> {
+  const areas = options.areas ?? allAreas;
+  const operations = collectOperations(areas);
+  const db = openDatabase(settings.dataDir);
+  try {
+    migrate(db, options.migrations ?? migrationsOf(areas));
+    await firstStart(db, settings, areas, options.print ?? ((text) => process.stdout.write(text)));
+
+    const app = Fastify({ logger: loggerOptions(options.logger ?? false, options.logStream), bodyLimit: FORM_BODY_LIMIT });
+    // only form-encoded and multipart bodies are read
+    app.removeAllContentTypeParsers();
+    await app.register(formbody, { bodyLimit: FORM_BODY_LIMIT });
+    registerCors(app, settings.corsOrigins);
+
+    if (existsSync(join(settings.appDir, 'index.html'))) {
+      await app.register(fastifyStatic, { root: settings.appDir, prefix: '/' });
+    }
+    const uploads = join(settings.dataDir, UPLOADS_FOLDER);
+    mkdirSync(uploads, { recursive: true });
+    await app.register(fastifyStatic, { root: uploads, prefix: `/${UPLOADS_FOLDER}/`, decorateReply: false, index: false });
+
+    await registerOperations(app, operations, { db, settings, sessions: new Sessions(db, settings.tokenTtlSeconds) });
+    for (const area of areas) await area.registerRoutes?.(app, { db, settings });
+    await app.ready();
+    return {
+      app,
+      db,
+      async close() {
+        await app.close();
+        db.close();
+      },
+    };
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+}

@@ -1,0 +1,17 @@
+import type { AreaModule } from './core/area.js';
+import { indexArea } from './index/area.js';
+import { loginArea } from './login/area.js';
+import { regionArea } from './region/area.js';
+import { hresArea } from './hres/area.js';
+import { landlordContractArea } from './landlordContract/area.js';
+import { userArea } from './user/area.js';
+
+/** Every area of the server, in the order their operations, seeds and commands are taken. */
+export const areas: AreaModule[] = [
+  loginArea,
+  indexArea,
+  userArea,
+  regionArea,
+  hresArea,
+  landlordContractArea,
+];

@@ -1,0 +1,133 @@
+import type { FastifyRequest } from 'fastify';
+import type {} from '@fastify/multipart';
+import { messages, type FieldRules } from './fields.js';
+import { pictureKind, type FileRule, type UploadedFile } from './uploads.js';
+
+/** A message for the user about a malformed request. */
+export class BadRequest extends Error {}
+
+export type RawFields = Record<string, string>;
+
+export interface RawFile {
+  field: string;
+  clientName: string;
+  data: Buffer;
+}
+
+function shown(name: string): string {
+  return name.length > 40 ? `${name.slice(0, 40)}…` : name;
+}
+
+function addField(fields: RawFields, name: string, value: string): void {
+  if (Object.hasOwn(fields, name)) throw new BadRequest(`字段 ${shown(name)} 重复`);
+  fields[name] = value;
+}
+
+/** The fields of a form-encoded body (absent body: no fields). */
+export function formFields(body: unknown): RawFields {
+  const fields: RawFields = Object.create(null) as RawFields;
+  if (body === undefined || body === null) return fields;
+  if (typeof body !== 'object') throw new BadRequest(MALFORMED_BODY);
+  for (const [name, value] of Object.entries(body as Record<string, unknown>)) {
+    if (Array.isArray(value)) throw new BadRequest(`字段 ${shown(name)} 重复`);
+    addField(fields, name, typeof value === 'string' ? value : String(value));
+  }
+  return fields;
+}
+
+const MULTIPART_FIELD_BYTES = 64 * 1024;
+export const MALFORMED_BODY = '请求格式不正确';
+
+/** Reads a multipart body, buffering its files within the limits of the operation. */
+export async function multipartInput(
+  request: FastifyRequest,
+  fileRules: FileRule[],
+  uploadLimit: number,
+): Promise<{ fields: RawFields; files: RawFile[] }> {
+  const fields: RawFields = Object.create(null) as RawFields;
+  const files: RawFile[] = [];
+  const fileCount = fileRules.reduce((sum, rule) => sum + (rule.maxCount ?? 1), 0);
+  let problem: BadRequest | null = null;
+  const parts = request.parts({
+    limits: { fileSize: uploadLimit, files: fileCount + 5, fields: 200, fieldSize: MULTIPART_FIELD_BYTES, parts: 300 },
+  });
+  try {
+    for await (const part of parts) {
+      if (part.type === 'file') {
+        if (fileRules.some((rule) => rule.name === part.fieldname)) {
+          files.push({ field: part.fieldname, clientName: part.filename ?? '', data: await part.toBuffer() });
+        } else {
+          // an unexpected file is read to its end and dropped
+          part.file.resume();
+          problem ??= new BadRequest(`未知字段 ${shown(part.fieldname)}`);
+        }
+      } else if (part.valueTruncated || part.fieldnameTruncated) {
+        problem ??= new BadRequest(messages.tooLong(shown(part.fieldname), MULTIPART_FIELD_BYTES));
+      } else {
+        try {
+          addField(fields, part.fieldname, typeof part.value === 'string' ? part.value : String(part.value));
+        } catch (error) {
+          problem ??= error as BadRequest;
+        }
+      }
+    }
+  } catch (error) {
+    // limit errors carry their own codes; anything else the reader raises is a broken body
+    if (error instanceof BadRequest || typeof (error as { code?: unknown }).code === 'string') throw error;
+    throw new BadRequest(MALFORMED_BODY);
+  }
+  if (problem) throw problem;
+  return { fields, files };
+}
+
+/** Checks names and lengths, then parses every field in rule order; the first problem wins. */
+export function parseFields(rules: FieldRules, raw: RawFields, fileRules: FileRule[] = []): Record<string, unknown> {
+  for (const name of Object.keys(raw)) {
+    const rule = rules[name];
+    if (!Object.hasOwn(rules, name)) {
+      const isFile = fileRules.some((file) => file.name === name);
+      throw new BadRequest(isFile ? `字段 ${shown(name)} 应为文件` : `未知字段 ${shown(name)}`);
+    }
+    const length = raw[name].length <= rule.maxLength ? raw[name].length : [...raw[name]].length;
+    if (length > rule.maxLength) throw new BadRequest(messages.tooLong(rule.label ?? name, rule.maxLength));
+  }
+  const input: Record<string, unknown> = {};
+  for (const [name, rule] of Object.entries(rules)) {
+    const result = rule.parse(raw[name], rule.label ?? name);
+    if (!result.ok) throw new BadRequest(result.message);
+    input[name] = result.value;
+  }
+  return input;
+}
+
+function megabytes(bytes: number): string {
+  const mb = bytes / (1024 * 1024);
+  return mb >= 1 ? `${Number(mb.toFixed(1))} MB` : `${Math.ceil(bytes / 1024)} KB`;
+}
+
+/** Checks the files against the rules: known fields, pictures only, sizes and counts. */
+export function parseFiles(rules: FileRule[], raw: RawFile[], uploadLimit: number): Record<string, UploadedFile[]> {
+  const files: Record<string, UploadedFile[]> = {};
+  for (const rule of rules) files[rule.name] = [];
+  for (const file of raw) {
+    const rule = rules.find((candidate) => candidate.name === file.field);
+    if (!rule) throw new BadRequest(`未知字段 ${shown(file.field)}`);
+    // a file input left empty sends an empty part
+    if (file.data.length === 0 && file.clientName === '') continue;
+    const label = rule.label ?? rule.name;
+    const maxBytes = Math.min(rule.maxBytes ?? uploadLimit, uploadLimit);
+    if (file.data.length > maxBytes) throw new BadRequest(`${label}不能超过 ${megabytes(maxBytes)}`);
+    const kind = pictureKind(file.data);
+    if (kind === null) throw new BadRequest(`${label}必须是 JPEG、PNG、GIF 或 WebP 图片`);
+    if (files[rule.name].length >= (rule.maxCount ?? 1)) throw new BadRequest(`${label}数量过多`);
+    files[rule.name].push({ field: file.field, clientName: file.clientName, kind, data: file.data });
+  }
+  for (const rule of rules) {
+    if (rule.required && files[rule.name].length === 0) throw new BadRequest(messages.required(rule.label ?? rule.name));
+  }
+  return files;
+}
+
+export function fileTooLargeMessage(uploadLimit: number): string {
+  return `上传的文件不能超过 ${megabytes(uploadLimit)}`;
+}

@@ -1,0 +1,125 @@
+import multipart from '@fastify/multipart';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { ReplyEnvelope } from '../../../shared/envelope.js';
+import type { Settings } from '../settings.js';
+import type { Db } from './db.js';
+import { INTERNAL_ERROR_MESSAGE, refusal, success, tokenRejected } from './envelope.js';
+import { Refusal, type Operation, type OperationContext } from './operations.js';
+import { BadRequest, MALFORMED_BODY, fileTooLargeMessage, formFields, multipartInput, parseFields, parseFiles, type RawFile } from './requestInput.js';
+import type { Sessions } from './sessions.js';
+import { storeUpload, type UploadedFile } from './uploads.js';
+
+export interface OperationDeps {
+  db: Db;
+  settings: Settings;
+  sessions: Sessions;
+}
+
+export const BODY_TOO_LARGE_MESSAGE = '请求内容过大';
+export const WRONG_ENCODING_MESSAGE = '请求格式不支持，请以表单方式提交';
+
+function tokenOf(query: unknown): string | null {
+  const t = (query as Record<string, unknown> | undefined)?.t;
+  return typeof t === 'string' ? t : null;
+}
+
+/**
+ * The answer to errors raised while a request is read: code 0 with a plain message for the
+ * client's faults, "服务器内部错误" (and a log entry) for ours. Null when it is not a request fault.
+ */
+export function requestFaultMessage(error: FastifyError | Error, uploadLimit: number): string | null {
+  if (error instanceof BadRequest) return error.message;
+  const code = (error as FastifyError).code ?? '';
+  const status = (error as FastifyError).statusCode ?? 500;
+  if (code === 'FST_REQ_FILE_TOO_LARGE') return fileTooLargeMessage(uploadLimit);
+  if (code === 'FST_FILES_LIMIT') return '上传的文件数量过多';
+  if (code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT') return '请求的字段过多';
+  if (code === 'FST_ERR_CTP_BODY_TOO_LARGE' || status === 413) return BODY_TOO_LARGE_MESSAGE;
+  if (code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE' || status === 415) return WRONG_ENCODING_MESSAGE;
+  if (status >= 400 && status < 500) return MALFORMED_BODY;
+  return null;
+}
+
+async function run(operation: Operation, deps: OperationDeps, request: FastifyRequest): Promise<ReplyEnvelope> {
+  let actor: OperationContext['actor'] | null = null;
+  let tokenHash: string | null = null;
+  if (operation.auth === 'token') {
+    const token = tokenOf(request.query);
+    const session = token === null ? null : deps.sessions.find(token);
+    if (!session) return tokenRejected();
+    actor = session.actor;
+    tokenHash = session.tokenHash;
+  }
+
+  let rawFiles: RawFile[] = [];
+  let rawFields;
+  // only operations that take files read multipart bodies (see registerOperations)
+  if (operation.files.length > 0 && request.isMultipart()) {
+    const read = await multipartInput(request, operation.files, deps.settings.maxUploadBytes);
+    rawFields = read.fields;
+    rawFiles = read.files;
+  } else {
+    rawFields = formFields(request.body);
+  }
+  const input = parseFields(operation.fields, rawFields, operation.files);
+  const files = parseFiles(operation.files, rawFiles, deps.settings.maxUploadBytes);
+
+  const ctx: OperationContext<'token' | 'none'> = {
+    db: deps.db,
+    settings: deps.settings,
+    sessions: deps.sessions,
+    actor,
+    tokenHash,
+    files,
+    file: (name: string): UploadedFile | undefined => files[name]?.[0],
+    storeUpload: (file: UploadedFile) => storeUpload(deps.settings.dataDir, file),
+    log: request.log,
+    origin: `${request.protocol}://${request.host}`,
+  } as OperationContext<'token' | 'none'>;
+  const result = await operation.handle(ctx, input);
+  return result instanceof Refusal ? refusal(result.message) : success(result);
+}
+
+function answer(reply: FastifyReply, envelope: ReplyEnvelope): FastifyReply {
+  return reply.code(200).type('application/json; charset=utf-8').send(envelope);
+}
+
+/**
+ * Serves each operation at POST /<endpoint>, always HTTP 200 with the reply envelope.
+ * Operations that take files also read multipart bodies; the others only form-encoded ones.
+ */
+export async function registerOperations(app: FastifyInstance, operations: readonly Operation[], deps: OperationDeps): Promise<void> {
+  const serve = (scope: FastifyInstance, operation: Operation) => {
+    scope.post(`/${operation.endpoint}`, async (request, reply) => {
+      try {
+        return answer(reply, await run(operation, deps, request));
+      } catch (error) {
+        if (error instanceof Refusal) return answer(reply, refusal(error.message));
+        const message = requestFaultMessage(error as Error, deps.settings.maxUploadBytes);
+        if (message !== null) return answer(reply, refusal(message));
+        request.log.error({ err: error, endpoint: operation.endpoint }, 'operation failed');
+        return answer(reply, refusal(INTERNAL_ERROR_MESSAGE));
+      }
+    });
+  };
+  // faults raised before a handler runs: body too large, wrong content type, unreadable body
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const message = requestFaultMessage(error, deps.settings.maxUploadBytes);
+    if (message === null) request.log.error({ err: error, path: request.routeOptions.url }, 'request failed');
+    const envelope = refusal(message ?? INTERNAL_ERROR_MESSAGE);
+    return request.method === 'POST' ? answer(reply, envelope) : reply.code(error.statusCode ?? 500).send(envelope);
+  });
+
+  app.setNotFoundHandler((request, reply) => {
+    return reply.code(404).type('application/json; charset=utf-8').send(refusal('接口不存在'));
+  });
+
+  for (const operation of operations) if (operation.files.length === 0) serve(app, operation);
+  await app.register(async (scope) => {
+    await scope.register(multipart, {
+      limits: { fileSize: deps.settings.maxUploadBytes, fieldSize: 64 * 1024, fields: 200, parts: 300 },
+      throwFileSizeLimit: true,
+    });
+    for (const operation of operations) if (operation.files.length > 0) serve(scope, operation);
+  });
+}

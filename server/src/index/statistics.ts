@@ -1,0 +1,85 @@
+import type { RentingHouseFigures, StatisticsData, TakingHouseFigures } from '../../../shared/user.js';
+import { tableExists, type Db } from '../core/db.js';
+import type { Statement } from 'better-sqlite3';
+
+interface HouseCounts {
+  signed: number | null;
+  notSigned: number | null;
+}
+
+interface RoomCounts {
+  rented: number | null;
+  total: number | null;
+}
+
+const SIGNED = '6';
+const APPROVED = '2';
+
+const HOUSE_COUNTS = `SELECT
+    SUM(CASE WHEN house.contract_status = '${SIGNED}' THEN 1 ELSE 0 END) AS signed,
+    SUM(CASE WHEN house.status = '${APPROVED}' AND COALESCE(house.contract_status, '') <> '${SIGNED}' THEN 1 ELSE 0 END) AS notSigned
+  FROM house`;
+const OWN_HOUSES = '(house.follow_person_id = @userId OR house.create_user_id = @userId)';
+const ROOM_COUNTS = 'SELECT SUM(CASE WHEN CAST(r.rented AS INTEGER) = 1 THEN 1 ELSE 0 END) AS rented, COUNT(*) AS total';
+
+interface HouseQueries {
+  all: Statement<[], HouseCounts>;
+  of: Statement<[{ userId: number }], HouseCounts>;
+}
+
+interface RoomQueries {
+  all: Statement<[], RoomCounts>;
+  of: Statement<[{ userId: number }], RoomCounts>;
+}
+
+/**
+ * Queries per database, made on first use. The tables come from migrations, which all run
+ * before the server takes requests, so what exists then stays; a missing table gives zeros.
+ */
+const prepared = new WeakMap<Db, { houses: HouseQueries | null; rooms: RoomQueries | null }>();
+
+function queriesOf(db: Db): { houses: HouseQueries | null; rooms: RoomQueries | null } {
+  let made = prepared.get(db);
+  if (!made) {
+    const hasHouse = tableExists(db, 'house');
+    made = {
+      houses: hasHouse ? { all: db.prepare(HOUSE_COUNTS), of: db.prepare(`${HOUSE_COUNTS} WHERE ${OWN_HOUSES}`) } : null,
+      rooms: hasHouse && tableExists(db, 'room')
+        ? {
+          all: db.prepare(`${ROOM_COUNTS} FROM room r`),
+          of: db.prepare(`${ROOM_COUNTS} FROM room r JOIN house ON house.id = r.house_id WHERE ${OWN_HOUSES}`),
+        }
+        : null,
+    };
+    prepared.set(db, made);
+  }
+  return made;
+}
+
+/** "60%" for 3 of 5; "0%" without rooms. */
+export function rentRate(rented: number, total: number): string {
+  return total === 0 ? '0%' : `${Math.round((rented * 100) / total)}%`;
+}
+
+/**
+ * Figures of the houses followed or created by one staff member, or of all houses when
+ * `userId` is null. "rentingHouseRented" counts the rooms still to let (shown as 待出租) and
+ * "rentingHouseNotRented" the rooms let (shown as 已出租).
+ */
+export function statisticsOf(db: Db, userId: number | null): StatisticsData {
+  const { houses: houseQ, rooms: roomQ } = queriesOf(db);
+  const houses = houseQ === null ? null : userId === null ? houseQ.all.get() : houseQ.of.get({ userId });
+  const rooms = roomQ === null ? null : userId === null ? roomQ.all.get() : roomQ.of.get({ userId });
+  const rented = rooms?.rented ?? 0;
+  const total = rooms?.total ?? 0;
+  const takingHouse: TakingHouseFigures = {
+    takingHouseSignContract: houses?.signed ?? 0,
+    takingHouseNotSignContract: houses?.notSigned ?? 0,
+  };
+  const rentingHouse: RentingHouseFigures = {
+    rentingHouseRented: total - rented,
+    rentingHouseNotRented: rented,
+    rentingHouseRate: rentRate(rented, total),
+  };
+  return { takingHouse, rentingHouse };
+}

@@ -1,0 +1,81 @@
+import { CONTRACT_STATUS, type ContractStatus, type SignedFlag } from '../../../shared/landlordContract.js';
+import type { Db } from '../core/db.js';
+import { Refusal } from '../core/operations.js';
+import type { Actor } from '../core/sessions.js';
+import { effectiveStatusSql, isEditable, notEditableMessage } from './contractStatus.js';
+
+export const CONTRACT_NOT_FOUND = '合同不存在';
+
+/** The common columns of a contract of either kind. */
+export interface ContractRow {
+  id: number;
+  kind: number;
+  houseId: number;
+  /** as stored: never "9" */
+  storedStatus: ContractStatus;
+  /** as it counts: "9" once the period has ended */
+  status: ContractStatus;
+  signed: SignedFlag;
+  documentPath: string;
+  periodEnd: string | null;
+  createUser: number;
+  createUserName: string;
+  /** milliseconds since the epoch */
+  createdAt: number;
+}
+
+const SELECT_CONTRACT = `SELECT c.id, c.kind, c.house_id AS houseId, c.status AS storedStatus,
+    ${effectiveStatusSql('c')} AS status, c.signed, c.document_path AS documentPath, c.period_end AS periodEnd,
+    c.create_user AS createUser, c.create_user_name AS createUserName, c.created_at AS createdAt
+  FROM contract c`;
+
+function statementsOf(db: Db) {
+  return {
+    byId: db.prepare(`${SELECT_CONTRACT} WHERE c.id = ?`),
+    openOfHouse: db.prepare(`${SELECT_CONTRACT} WHERE c.kind = ? AND c.house_id = ?
+      AND ${effectiveStatusSql('c')} <> '${CONTRACT_STATUS.expired}' ORDER BY c.id DESC LIMIT 1`),
+  };
+}
+
+const cache = new WeakMap<Db, ReturnType<typeof statementsOf>>();
+function statements(db: Db) {
+  let made = cache.get(db);
+  if (!made) {
+    made = statementsOf(db);
+    cache.set(db, made);
+  }
+  return made;
+}
+
+export function findContract(db: Db, id: number): ContractRow | null {
+  return (statements(db).byId.get(id) as ContractRow | undefined) ?? null;
+}
+
+/** The contract of a kind that a house is under now (not expired), if any. */
+export function openContractOfHouse(db: Db, houseId: number, kind: number): ContractRow | null {
+  return (statements(db).openOfHouse.get(kind, houseId) as ContractRow | undefined) ?? null;
+}
+
+/** An administrator reaches every contract; anybody else only the ones they created. */
+export function mayReach(actor: Actor, contract: ContractRow): boolean {
+  return actor.isAdmin || contract.createUser === actor.id;
+}
+
+/**
+ * The contract of that id and kind when the actor may reach it; otherwise a refusal that
+ * does not tell whether somebody else's contract exists.
+ */
+export function reachableContract(db: Db, actor: Actor, id: number, kind: number | null): ContractRow {
+  const contract = findContract(db, id);
+  if (!contract || (kind !== null && contract.kind !== kind) || !mayReach(actor, contract)) {
+    throw new Refusal(CONTRACT_NOT_FOUND);
+  }
+  return contract;
+}
+
+/** As `reachableContract`, and still open to changes (未完善 or 驳回). */
+export function editableContract(db: Db, actor: Actor, id: number, kind: number | null): ContractRow {
+  const contract = reachableContract(db, actor, id, kind);
+  if (!isEditable(contract.status)) throw new Refusal(notEditableMessage(contract.status));
+  return contract;
+}

@@ -1,0 +1,95 @@
+import { isAbsolute, join, resolve } from 'node:path';
+import { projectRoot } from './projectRoot.js';
+
+export interface Settings {
+  host: string;
+  port: number;
+  /** database file and stored uploads */
+  dataDir: string;
+  /** built app served at "/" when present */
+  appDir: string;
+  tokenTtlSeconds: number;
+  /** origins allowed to call from another origin (an app packaged in the phone runtime) */
+  corsOrigins: string[];
+  /** fill a new database with demo records */
+  demo: boolean;
+  /** first-start password of "admin"; generated when null */
+  adminPassword: string | null;
+  /** first-start password of the demo accounts; generated when null */
+  demoPassword: string | null;
+  maxUploadBytes: number;
+  /** TrueType font (or collection) of generated contract documents */
+  pdfFont: string;
+  /** address the server is reached at from outside ("https://example.com"), for links it hands out; null: the request's own */
+  publicUrl: string | null;
+}
+
+export type Env = Record<string, string | undefined>;
+
+const DAY_SECONDS = 24 * 60 * 60;
+
+export class SettingsError extends Error {}
+
+function setValue(env: Env, key: string): string | undefined {
+  const value = env[key];
+  return value === undefined || value.trim() === '' ? undefined : value.trim();
+}
+
+function positiveInteger(env: Env, key: string, fallback: number, max = Number.MAX_SAFE_INTEGER): number {
+  const raw = setValue(env, key);
+  if (raw === undefined) return fallback;
+  if (!/^\d+$/.test(raw) || Number(raw) < 1 || Number(raw) > max) {
+    throw new SettingsError(`${key} must be a whole number from 1 to ${max}, got "${raw}"`);
+  }
+  return Number(raw);
+}
+
+function folder(env: Env, key: string, fallback: string): string {
+  const raw = setValue(env, key);
+  if (raw === undefined) return fallback;
+  return isAbsolute(raw) ? raw : resolve(raw);
+}
+
+function origins(env: Env): string[] {
+  const raw = setValue(env, 'QH_CORS_ORIGINS');
+  if (raw === undefined) return [];
+  return raw.split(',').map((origin) => origin.trim().replace(/\/+$/, '')).filter((origin) => origin !== '');
+}
+
+function flag(env: Env, key: string, fallback: boolean): boolean {
+  const raw = setValue(env, key);
+  if (raw === undefined) return fallback;
+  return !['0', 'false', 'no', 'off'].includes(raw.toLowerCase());
+}
+
+function password(env: Env, key: string): string | null {
+  const raw = env[key];
+  if (raw === undefined || raw === '') return null;
+  if (raw.length > 64) throw new SettingsError(`${key} must be at most 64 characters`);
+  return raw;
+}
+
+function publicUrl(env: Env): string | null {
+  const raw = setValue(env, 'QH_PUBLIC_URL');
+  if (raw === undefined) return null;
+  if (!/^https?:\/\/[^\s/?#]+(\/[^\s?#]*)?$/.test(raw)) throw new SettingsError(`QH_PUBLIC_URL must be an http or https address, got "${raw}"`);
+  return raw.replace(/\/+$/, '');
+}
+
+/** Server settings from the environment (QH_*), with their defaults. */
+export function loadSettings(env: Env = process.env): Settings {
+  return {
+    host: setValue(env, 'QH_HOST') ?? '127.0.0.1',
+    port: positiveInteger(env, 'QH_PORT', 8080, 65535),
+    dataDir: folder(env, 'QH_DATA_DIR', join(projectRoot, 'data')),
+    appDir: folder(env, 'QH_APP_DIR', join(projectRoot, 'build', 'app')),
+    tokenTtlSeconds: positiveInteger(env, 'QH_TOKEN_TTL', 7 * DAY_SECONDS),
+    corsOrigins: origins(env),
+    demo: flag(env, 'QH_DEMO', true),
+    adminPassword: password(env, 'QH_ADMIN_PASSWORD'),
+    demoPassword: password(env, 'QH_DEMO_PASSWORD'),
+    maxUploadBytes: positiveInteger(env, 'QH_MAX_UPLOAD_BYTES', 5 * 1024 * 1024),
+    pdfFont: setValue(env, 'QH_PDF_FONT') ?? '/usr/share/fonts/truetype/wqy/wqy-microhei.ttc',
+    publicUrl: publicUrl(env),
+  };
+}
