@@ -4,6 +4,7 @@ import { createAppRouter } from './router';
 import { useStore } from './store';
 import { restoredUser } from './userData';
 import { startBridge } from './bridge';
+import { installAppBackKey } from './header/backKey';
 
 /**
  * Start-up: router with its rules, store, restore of the signed-in user, bridge, mount.
@@ -17,6 +18,8 @@ export function startApp(app: App, pinia: Pinia, mountOn: string | Element = '#a
   const user = restoredUser();
   if (user) store.user = user;
   startBridge();
+  // one back-key handler from the runtime's readiness on, also before any header mounts
+  installAppBackKey();
   app.mount(mountOn);
   return router;
 }
