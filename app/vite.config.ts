@@ -22,6 +22,7 @@ export default defineConfig({
   build: {
     outDir: fileURLToPath(new URL('../build/app', import.meta.url)),
     emptyOutDir: true,
+    manifest: true,
     // test-only pages live under app/test-pages and are built by the browser tests alone
   },
   server: { port: 5173 },

@@ -1,5 +1,7 @@
+import { benchAppSize } from './appSize.js';
 import { benchServer } from './server.js';
 import { benchHouses } from './houses.js';
 
+benchAppSize();
 await benchServer();
 await benchHouses();

@@ -1,0 +1,61 @@
+import { describe, expect, it } from 'vitest';
+import { defineComponent, h, ref } from 'vue';
+import { mount } from '@vue/test-utils';
+import TextRow from './TextRow.vue';
+import FormFooter from './FormFooter.vue';
+
+function mountRow(props: Record<string, unknown>) {
+  const value = ref('');
+  const wrapper = mount(defineComponent({
+    setup: () => () => h(TextRow, { label: '面积', ...props, modelValue: value.value, 'onUpdate:modelValue': (v: string) => (value.value = v) }),
+  }));
+  return { wrapper, value, input: wrapper.find('input') };
+}
+
+describe('TextRow', () => {
+  it.each([
+    ['text', 'text', null],
+    ['number', 'text', 'decimal'],
+    ['phone', 'tel', 'tel'],
+    ['email', 'email', 'email'],
+  ])('kind %s chooses input type %s and keyboard %s', (kind, type, inputmode) => {
+    const { input } = mountRow({ kind });
+    expect(input.attributes('type')).toBe(type);
+    expect(input.attributes('inputmode') ?? null).toBe(inputmode);
+  });
+
+  it.each(['number', 'phone'])('a %s row keeps the text exactly as typed', async (kind) => {
+    const { input, value } = mountRow({ kind });
+    await input.setValue('０12.50 ㎡');
+    expect(value.value).toBe('０12.50 ㎡');
+  });
+
+  it('cuts at the maximum length, shows the unit, and can be read-only', async () => {
+    const { wrapper, input, value } = mountRow({ maxLength: 4, unit: '㎡', placeholder: '请输入房源面积', readOnly: true });
+    expect(input.attributes('readonly')).toBeDefined();
+    expect(input.attributes('placeholder')).toBe('请输入房源面积');
+    expect(wrapper.find('.qh-text-row__unit').text()).toBe('㎡');
+    await input.setValue('123456');
+    expect(value.value).toBe('1234');
+  });
+});
+
+describe('FormFooter', () => {
+  it('shows the note after the warning glyph and sends "提交" taps', async () => {
+    const submits: number[] = [];
+    const wrapper = mount(FormFooter, { props: { onSubmit: () => submits.push(1) } });
+    const note = wrapper.find('[data-test="form-note"]');
+    expect(note.text()).toBe('请认真核对您填写的信息是否正确。');
+    expect(note.find('i').classes()).toEqual(['qhAppAdminIcon', 'qh-appAdmin-icon-tishicopy']);
+    expect(wrapper.find('[data-test="form-submit"]').text()).toBe('提交');
+    await wrapper.find('[data-test="form-submit"]').trigger('click');
+    await wrapper.find('[data-test="form-submit"]').trigger('click');
+    expect(submits).toHaveLength(2);
+  });
+
+  it('leaves the note out where a form has none', () => {
+    const wrapper = mount(FormFooter, { props: { note: false } });
+    expect(wrapper.find('[data-test="form-note"]').exists()).toBe(false);
+    expect(wrapper.find('[data-test="form-submit"]').exists()).toBe(true);
+  });
+});
