@@ -1,0 +1,117 @@
+import {
+  PROOF_PROPERTY_TYPE, PROPERTY_TYPE_LABELS, type AddHousePropertyFields, type EditHousePropertyFields, type PropertyType,
+} from '@shared/landlordContract';
+
+export type PickOption = { inx: string; name: string };
+
+export const MORTGAGE_OPTIONS: readonly PickOption[] = [
+  { inx: '1', name: '有抵押' },
+  { inx: '0', name: '无抵押' },
+];
+export const HOUSE_TYPE_OPTIONS: readonly PickOption[] = [
+  { inx: '1', name: '老旧房' },
+  { inx: '2', name: '毛胚房' },
+];
+export const PROPERTY_TYPE_OPTIONS: readonly PickOption[] = (Object.keys(PROPERTY_TYPE_LABELS) as PropertyType[]).map((inx) => ({
+  inx,
+  name: PROPERTY_TYPE_LABELS[inx],
+}));
+
+/** The papers form as typed and chosen; a picker still on its placeholder holds "". */
+export interface PropertyForm {
+  propertyAddress: string;
+  administrationAddress: string;
+  mortgageStatus: string;
+  houseType: string;
+  propertyType: string;
+  certificateNumber: string;
+  housingSourceProveName: string;
+}
+
+export const emptyPropertyForm = (): PropertyForm => ({
+  propertyAddress: '',
+  administrationAddress: '',
+  mortgageStatus: '',
+  houseType: '',
+  propertyType: '',
+  certificateNumber: '',
+  housingSourceProveName: '',
+});
+
+/** Which paper text the chosen kind asks for; null when no known kind is chosen. */
+export function paperKind(propertyType: string): 'certificate' | 'proof' | null {
+  if (!(propertyType in PROPERTY_TYPE_LABELS)) return null;
+  return propertyType === PROOF_PROPERTY_TYPE ? 'proof' : 'certificate';
+}
+
+/** Shown text of the ownership paper for a stored kind: "无" for an unknown one. */
+export const propertyTypeText = (value: unknown): string =>
+  (PROPERTY_TYPE_LABELS as Record<string, string>)[String(value ?? '')] ?? '无';
+
+/** Shown texts for a stored record. */
+export const mortgageText = (value: unknown): string => (String(value ?? '') === '0' ? '无抵押' : '有抵押');
+export const houseTypeText = (value: unknown): string => (Number(value) === 1 ? '老旧房' : '毛胚房');
+
+const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+
+export function formFromProperty(record: Record<string, unknown>): PropertyForm {
+  return {
+    propertyAddress: text(record.propertyRightAddress),
+    administrationAddress: text(record.administrationAddress),
+    mortgageStatus: text(record.mortgageStatus),
+    houseType: text(record.houseType),
+    propertyType: text(record.propertyType),
+    certificateNumber: text(record.certificateNumber),
+    housingSourceProveName: text(record.housingSourceProveName),
+  };
+}
+
+/** Why the papers cannot be sent, or null. */
+export function paperRefusal(form: PropertyForm): string | null {
+  const kind = paperKind(form.propertyType);
+  if (kind === null) return '请选择权属情况';
+  if (kind === 'certificate' && form.certificateNumber === '') return '请输入房屋所有权证书编号';
+  if (kind === 'proof' && form.housingSourceProveName === '') return '请输入房屋来源证明名称';
+  return null;
+}
+
+/** The paper field of the chosen kind; the text of the other kind stays home. */
+function paperField(form: PropertyForm): Pick<AddHousePropertyFields, 'certificateNumber' | 'housingSourceProveName'> {
+  return paperKind(form.propertyType) === 'proof'
+    ? { housingSourceProveName: form.housingSourceProveName }
+    : { certificateNumber: form.certificateNumber };
+}
+
+interface Block {
+  houseId: string | number;
+  creatId: string | number;
+}
+
+export function addPropertyFields(form: PropertyForm, block: Block): AddHousePropertyFields {
+  return {
+    houseId: block.houseId,
+    createUser: block.creatId,
+    propertyRightAddress: form.propertyAddress,
+    administrationAddress: form.administrationAddress,
+    mortgageStatus: form.mortgageStatus,
+    houseType: form.houseType,
+    propertyType: form.propertyType,
+    ...paperField(form),
+  };
+}
+
+export function editPropertyFields(form: PropertyForm, block: Block, id: string | number, today: string): EditHousePropertyFields {
+  return {
+    houseType: form.houseType,
+    id,
+    houseId: block.houseId,
+    createUser: block.creatId,
+    propertyRightAddress: form.propertyAddress,
+    administrationAddress: form.administrationAddress,
+    mortgageStatus: form.mortgageStatus,
+    propertyType: form.propertyType,
+    ...paperField(form),
+    updateTime: today,
+    updateUser: block.creatId,
+  };
+}

@@ -1,0 +1,192 @@
+import type { Locator, Page } from 'playwright-core';
+import { expect, it } from 'vitest';
+import { ADMIN_PASSWORD, DEMO_PASSWORD, browserSuite, type RunningServer } from './harness.js';
+import { pullDown, tap } from './touch.js';
+
+const byTest = (page: Page, name: string) => page.locator(`[data-test="${name}"]`);
+const sheet = (page: Page) => page.locator('.van-popup:visible');
+const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text });
+const houseRow = (page: Page, text: string) => byTest(page, 'house-row').filter({ hasText: text });
+
+/** A 1×1 PNG: the server keeps only pictures. */
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+interface StoredUser {
+  token: string;
+  id: string | number;
+}
+
+async function storedUser(page: Page): Promise<StoredUser> {
+  const text = await page.evaluate(() => localStorage.getItem('userData'));
+  if (text === null) throw new Error('no "userData" stored');
+  return JSON.parse(text) as StoredUser;
+}
+
+async function signIn(page: Page, login: string, password: string): Promise<void> {
+  await page.goto('/');
+  await byTest(page, 'login-account').locator('input').fill(login);
+  await byTest(page, 'login-password').locator('input').fill(password);
+  await tap(page, byTest(page, 'login-submit'));
+  await page.waitForURL(/#\/index$/);
+  await expect.poll(() => byTest(page, 'footer-tab-1').isVisible()).toBe(true);
+}
+
+const shownText = async (page: Page, row: string) => ((await byTest(page, `row-${row}`).locator('[data-test="shown-text"]').textContent()) ?? '').trim();
+
+/** Taps a picker row, optionally taps option i of the sheet's first column, and confirms. */
+async function choose(page: Page, row: string, option = 0): Promise<void> {
+  await tap(page, byTest(page, `row-${row}`).locator('.qh-pick-row'));
+  const open = sheet(page);
+  await open.locator('.van-picker-column').first().locator('li').first().waitFor();
+  if (option > 0) {
+    await tap(page, open.locator('.van-picker-column').first().locator('li').nth(option));
+    await expect.poll(() => open.locator('.van-picker-column__item--selected').first().textContent())
+      .toBe(await open.locator('.van-picker-column').first().locator('li').nth(option).textContent());
+  }
+  await tap(page, open.locator('.van-picker__confirm'));
+  await expect.poll(() => sheet(page).count()).toBe(0);
+}
+
+/** Scrolls the list down until the locator shows, or the list reaches its end. */
+async function scrollUntil(page: Page, target: Locator): Promise<void> {
+  for (let i = 0; i < 20; i += 1) {
+    if ((await target.count()) > 0) return;
+    if (await page.locator('[data-test="end-line"]:visible').count()) break;
+    await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+    await page.waitForTimeout(300);
+  }
+  await target.first().waitFor();
+}
+
+/** The caller's houses as the server lists them (newest first). */
+async function listHouses(server: RunningServer, user: StoredUser): Promise<Array<Record<string, unknown>>> {
+  const reply = await server.call('hemgr/hres/getHResourceListWithPage', { keyword: '', pageNum: '1', pageSize: '50', followPersonId: String(user.id) }, user.token);
+  expect(Number(reply.code)).toBe(1);
+  return (reply.data as { list: Array<Record<string, unknown>> }).list;
+}
+
+browserSuite('house screens against the real server', { demo: true }, (shell) => {
+  it('house-taking staff add a house from the add panel, find it under "全部", and see "签 约" once it is approved', async () => {
+    const { page, server } = shell;
+    await signIn(page, 'zhangsan', DEMO_PASSWORD);
+    await tap(page, byTest(page, 'footer-add'));
+    await tap(page, byTest(page, 'add-panel-house'));
+    await page.waitForURL(/#\/fyedit$/);
+    await expect.poll(() => byTest(page, 'header-title').textContent()).toBe('房源编辑');
+
+    // the first province, city and district of the tree: 北京市, 北京市, 东城区
+    await choose(page, 'region');
+    expect(await shownText(page, 'region')).toBe('北京市省-北京市市-东城区');
+    const user = await storedUser(page);
+    const communities = await server.call('hemgr/region/getCommunityList', { regionId: '110101' }, user.token);
+    const [, second] = communities.data as Array<{ communityName: string; commercialName: string }>;
+    await choose(page, 'community', 1);
+    expect(await shownText(page, 'community')).toBe(second!.communityName);
+    expect(await byTest(page, 'row-address').locator('input').inputValue()).toBe(second!.commercialName);
+
+    const homeName = `E2E新房源${Date.now() % 100000}`;
+    for (const [row, text] of [
+      ['homeName', homeName], ['building', '8'], ['unit', '2'], ['totalFloor', '20'], ['currentFloor', '6'], ['doorCard', '602'],
+      ['room', '2'], ['office', '1'], ['guard', '1'], ['acreage', '89.5'], ['landlord', '周房东'], ['landlordPhone', '13612345678'],
+    ] as const) await byTest(page, `row-${row}`).locator('input').fill(text);
+    await choose(page, 'buildingType', 1);
+    await choose(page, 'crientation', 1);
+    await choose(page, 'homeType', 2);
+    await byTest(page, 'photo-input').setInputFiles({ name: 'house.png', mimeType: 'image/png', buffer: PNG });
+    await byTest(page, 'photo-preview').waitFor();
+
+    await tap(page, byTest(page, 'form-submit'));
+    await expect.poll(() => toast(page, '提交成功').count()).toBe(1);
+    await page.waitForURL(/#\/fyglAdmin$/);
+
+    const row = houseRow(page, homeName);
+    await row.waitFor();
+    expect(await page.locator('.van-tab--active').textContent()).toContain('全部');
+    expect(await row.locator('[data-test="house-status"]').textContent()).toBe('审核中');
+    expect(await row.locator('[data-test="house-creater"]').textContent()).toBe('张三');
+    expect(await row.locator('button').count()).toBe(0);
+
+    const added = (await listHouses(server, user)).find((h) => h.homeName === homeName);
+    expect(added).toMatchObject({ status: '1', contractStatus: '0', creater: '张三' });
+    const approved = await server.ops(['house', 'approve', String(added!.id)]);
+    expect(approved.code).toBe(0);
+
+    await page.evaluate(() => window.scrollTo(0, 0));
+    await pullDown(page, page.locator('.van-tab__panel:visible .van-pull-refresh__track'), 160);
+    await expect.poll(() => row.locator('[data-test="house-status"]').textContent()).toBe('审核通过');
+    expect(await row.locator('button').allTextContents()).toEqual(['签 约']);
+  });
+
+  it('an administrator sees every staff member\'s houses, asked for without a staff filter', async () => {
+    const { page } = shell;
+    const sent: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('getHResourceListWithPage')) sent.push(request.postData() ?? '');
+    });
+    await signIn(page, 'admin', ADMIN_PASSWORD);
+    await tap(page, byTest(page, 'menu-tile-1'));
+    await page.waitForURL(/#\/fyglAdmin$/);
+    await byTest(page, 'house-row').first().waitFor();
+    const creators = async () => new Set(await page.locator('[data-test="house-creater"]').allTextContents());
+    for (let i = 0; i < 10 && !((await creators()).has('张三') && (await creators()).has('李四')); i += 1) {
+      await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+      await page.waitForTimeout(300);
+    }
+    expect([...(await creators())].sort()).toEqual(['张三', '李四'].sort());
+    expect(sent.length).toBeGreaterThan(0);
+    for (const body of sent) expect(new URLSearchParams(body).has('followPersonId')).toBe(false);
+  });
+
+  it('house-taking staff edit a refused house, which goes back to review', async () => {
+    const { page } = shell;
+    await signIn(page, 'zhangsan', DEMO_PASSWORD);
+    await tap(page, byTest(page, 'footer-tab-2'));
+    const editable = byTest(page, 'house-edit');
+    await scrollUntil(page, editable);
+    const row = byTest(page, 'house-row').filter({ has: editable }).first();
+    const code = ((await row.locator('[data-test="house-name"] small').textContent()) ?? '').trim();
+    await tap(page, row.locator('[data-test="house-edit"]'));
+    await page.waitForURL(/#\/fyedit\/\d+$/);
+    await expect.poll(() => shownText(page, 'region')).not.toBe('请选择楼盘地址');
+    expect(await byTest(page, 'row-landlord').locator('input').inputValue()).not.toBe('');
+
+    await choose(page, 'community');
+    await choose(page, 'buildingType');
+    await choose(page, 'crientation');
+    await choose(page, 'homeType');
+    const homeName = `E2E改过${Date.now() % 100000}`;
+    await byTest(page, 'row-homeName').locator('input').fill(homeName);
+    await tap(page, byTest(page, 'form-submit'));
+    await expect.poll(() => toast(page, '信息更新成功').count()).toBe(1);
+    await page.waitForURL(/#\/index$/);
+
+    const edited = houseRow(page, homeName);
+    await scrollUntil(page, edited);
+    expect(await edited.locator('[data-test="house-name"] small').textContent()).toBe(code);
+    expect(await edited.locator('[data-test="house-status"]').textContent()).toBe('审核中');
+    expect(await edited.locator('button').count()).toBe(0);
+  });
+
+  it('house-taking staff delete a refused house after the confirm box', async () => {
+    const { page, server } = shell;
+    await signIn(page, 'zhangsan', DEMO_PASSWORD);
+    await tap(page, byTest(page, 'footer-tab-2'));
+    const deletable = byTest(page, 'house-delete');
+    await scrollUntil(page, deletable);
+    const row = byTest(page, 'house-row').filter({ has: deletable }).first();
+    const name = ((await row.locator('[data-test="house-name"]').textContent()) ?? '').trim();
+    await tap(page, row.locator('[data-test="house-delete"]'));
+    const dialog = page.locator('.van-dialog:visible');
+    await expect.poll(() => dialog.locator('.van-dialog__message').textContent()).toBe('您确定要删除此条房屋信息吗？');
+    await tap(page, dialog.locator('.van-dialog__confirm'));
+    await expect.poll(() => toast(page, '删除成功').count()).toBe(1);
+    await expect.poll(() => houseRow(page, name).count()).toBe(0);
+
+    const user = await storedUser(page);
+    const left = await listHouses(server, user);
+    expect(left.some((h) => `${String(h.homeName)}(${String(h.houseCode)})` === name)).toBe(false);
+  });
+});
