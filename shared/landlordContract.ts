@@ -54,26 +54,11 @@ export function isIdCardNumber(value: string): boolean {
 // ---------------------------------------------------------------- parties
 
 /** The parties of a landlord contract, as "getLandlordContract" answers. */
-export interface LandlordContract {
+export interface LandlordContract extends LandlordContractPartyFields {
   id: number;
   houseId: number;
   houseNo: string;
   houseName: string;
-  houseOwnerName: string;
-  houseOwnerPhone: string;
-  houseOwnerEmail: string;
-  houseOwnerAddress: string;
-  houseOwnerCard: string;
-  agencyName: string;
-  agencyCard: string;
-  agencyAddress: string;
-  agencyEmail: string;
-  agencyPhone: string;
-  depositary: string;
-  depositaryUser: string;
-  depositaryPhone: string;
-  depositaryCard: string;
-  depositaryAddress: string;
   contractStatus: ContractStatus;
   fadadaIs: SignedFlag;
   createUser: number;

@@ -53,6 +53,10 @@ describe('npm run ops -- house', () => {
     expect(result).toMatchObject({ code: 0, err: '' });
     expect(result.out).toContain(String(id));
     expect((await rowOf(id))?.status).toBe(status);
+    // the staff member's status tabs follow the verdict
+    const inTab = async (tab: string) => (await housePage(server.app, token, { pageNum: '1', pageSize: '50', status: tab })).some((row) => row.id === id);
+    expect(await inTab(status)).toBe(true);
+    expect(await inTab('1')).toBe(false);
   });
 
   it.each([

@@ -42,7 +42,7 @@ export interface DemoPlace {
   commercialName: string;
 }
 
-/** A community in each district of the demo cities, in code order. */
+/** The communities of the districts of the demo cities, in code order. */
 function demoPlaces({ db }: SeedContext): DemoPlace[] {
   const regions = regionRecords(db);
   const places: DemoPlace[] = [];
@@ -50,16 +50,16 @@ function demoPlaces({ db }: SeedContext): DemoPlace[] {
     for (const city of province.hrCity) {
       if (!(DEMO_CITY_IDS as readonly number[]).includes(city.id)) continue;
       for (const district of city.hrCity) {
-        const [community] = regions.communities(district.id);
-        if (!community) continue;
-        places.push({
-          provinceId: province.id,
-          cityId: city.id,
-          regionId: district.id,
-          communityId: community.id,
-          communityName: community.communityName,
-          commercialName: community.commercialName,
-        });
+        for (const community of regions.communities(district.id)) {
+          places.push({
+            provinceId: province.id,
+            cityId: city.id,
+            regionId: district.id,
+            communityId: community.id,
+            communityName: community.communityName,
+            commercialName: community.commercialName,
+          });
+        }
       }
     }
   }
@@ -111,7 +111,7 @@ export function seedDemoHouses(ctx: SeedContext): void {
   for (const staffId of staffIds) {
     for (const [status, contractStatus] of DEMO_HOUSE_STATES) {
       const at = start + n * HOUR;
-      const id = records.add(demoHouseValues(places[(n * 5) % places.length], n), '', staffId, at);
+      const id = records.add(demoHouseValues(places[(n * 7) % places.length], n), '', staffId, at);
       if (status !== HOUSE_STATUS.inReview) records.setReview(id, status, at);
       if (contractStatus !== NO_CONTRACT) records.setContractStatus(id, contractStatus, at);
       n++;

@@ -4,6 +4,14 @@ import { houseRecords } from './houseRecords.js';
 
 const LIST_COUNT = 50;
 
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** "YYYY-MM-DD HH:mm" in local time. */
+function localTime(ms: number): string {
+  const d = new Date(ms);
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`;
+}
+
 function houseId(text: string): number {
   if (!/^\d{1,15}$/.test(text) || Number(text) < 1) throw new UsageError('房源编号应为正整数');
   return Number(text);
@@ -49,7 +57,7 @@ const list: OpsCommand = {
     for (const house of houseRecords(ctx.db).latest(LIST_COUNT)) {
       ctx.out([
         house.id, house.houseCode, house.homeName, HOUSE_STATUS_LABEL[house.status], house.contractStatus,
-        house.creater, new Date(house.createdTime).toISOString(),
+        house.creater, localTime(house.createdTime),
       ].join('\t'));
     }
     return EXIT_OK;

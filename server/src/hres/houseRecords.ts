@@ -65,9 +65,26 @@ export interface HouseSummary {
   createdTime: number;
 }
 
-const LIST_COLUMNS = `h.id, h.house_code AS houseCode, h.home_name AS homeName, h.status, h.created_at AS createdTime,
-  s.full_name AS creater, h.landlord, h.landlord_phone AS landlordPhone, h.contract_status AS contractStatus,
-  h.home_type AS homeType, h.create_user_id AS createrId`;
+/** Columns of a list row, read as a tuple (much cheaper than a record per row) in this order. */
+const LIST_COLUMNS = `h.id, h.house_code, h.home_name, h.status, h.created_at, s.full_name, h.landlord, h.landlord_phone,
+  h.contract_status, h.home_type, h.create_user_id`;
+type ListTuple = [number, string, string, HouseStatus, number, string, string, string, string, HomeType, number];
+
+function listItem(row: ListTuple): HResourceListItem {
+  return {
+    id: row[0],
+    houseCode: row[1],
+    homeName: row[2],
+    status: row[3],
+    createdTime: row[4],
+    creater: row[5],
+    landlord: row[6],
+    landlordPhone: row[7],
+    contractStatus: row[8],
+    homeType: row[9],
+    createrId: row[10],
+  };
+}
 
 const DETAIL_COLUMNS = `h.id, h.province_id AS provinceId, p.name AS provinceName, h.city_id AS cityId, c.name AS cityName,
   h.region_id AS regionId, d.name AS regionName, COALESCE(h.community_id, ${NO_COMMUNITY_ID}) AS communityId,
@@ -85,35 +102,44 @@ const VALUE_SETS = VALUE_COLUMNS.split(',')
   .map((column, i) => `${column.trim()} = ${VALUE_PARAMS.split(',')[i].trim()}`)
   .join(', ');
 
-type PageParams = { staffId?: number; status?: string; keyword?: string; limit: number; offset: number };
+type PageParams = { staffId?: number; status?: string; keyword?: string; below: number; limit: number; offset: number };
+
+/** House ids per counted block of house_page_count (its triggers count by id >> 10). */
+const PAGE_BUCKET_SIZE = 1024;
+const NO_BOUND = Number.MAX_SAFE_INTEGER;
 
 /**
- * The ids of one page, newest first. Without a keyword the page is read from one index
- * (house_owner for a staff member's houses, house or house_by_status for all), so a deep page
- * costs only the index entries skipped.
+ * The ids of one page, newest first, among the ids below `@below`. Without a keyword the page
+ * is read from one index (house_owner for a staff member's houses, house or house_by_status
+ * for all), so a page costs the index entries skipped; with one, each house passed is read.
  */
 function pageIdsSql(byStaff: boolean, byStatus: boolean, byKeyword: boolean): string {
   const keyword = '(instr(h.home_name, @keyword) > 0 OR instr(h.house_code, @keyword) > 0)';
   if (byStaff) {
     const status = byStatus ? ' AND o.status = @status' : '';
     if (!byKeyword) {
-      return `SELECT o.house_id AS id FROM house_owner o WHERE o.staff_id = @staffId${status}
+      return `SELECT o.house_id AS id FROM house_owner o WHERE o.staff_id = @staffId${status} AND o.house_id < @below
         ORDER BY o.house_id DESC LIMIT @limit OFFSET @offset`;
     }
     // walk the staff member's houses newest first, reading each house for the keyword
     return `SELECT o.house_id AS id FROM house_owner o CROSS JOIN house h ON h.id = o.house_id
-      WHERE o.staff_id = @staffId${status} AND ${keyword} ORDER BY o.house_id DESC LIMIT @limit OFFSET @offset`;
+      WHERE o.staff_id = @staffId${status} AND o.house_id < @below AND ${keyword}
+      ORDER BY o.house_id DESC LIMIT @limit OFFSET @offset`;
   }
-  const where = [];
+  const where = ['h.id < @below'];
   if (byStatus) where.push('h.status = @status');
   if (byKeyword) where.push(keyword);
-  return `SELECT h.id FROM house h${where.length > 0 ? ` WHERE ${where.join(' AND ')}` : ''}
-    ORDER BY h.id DESC LIMIT @limit OFFSET @offset`;
+  return `SELECT h.id FROM house h WHERE ${where.join(' AND ')} ORDER BY h.id DESC LIMIT @limit OFFSET @offset`;
 }
+
+/** Counts of a list's blocks, newest first. */
+const BUCKET_COUNTS_SQL = 'SELECT bucket, n FROM house_page_count WHERE staff_id = ? AND status = ? ORDER BY bucket DESC';
 
 /** Prepared statements over `house`, made once per database. */
 export class HouseRecords {
-  private readonly pages = new Map<string, Statement<[PageParams], HResourceListItem>>();
+  private readonly pageIds = new Map<string, Statement<[PageParams], number>>();
+  private readonly rowsByIds = new Map<number, Statement<number[], unknown[]>>();
+  private readonly bucketCounts: Statement<[number, string], unknown[]>;
   private readonly detailById: Statement<[number], HResourceDetail>;
   private readonly stateById: Statement<[number], HouseState>;
   private readonly insertHouse: Statement<[HouseValues & { photo: string; staffId: number; now: number }]>;
@@ -124,6 +150,7 @@ export class HouseRecords {
   private readonly summaries: Statement<[number], HouseSummary>;
 
   constructor(private readonly db: Db) {
+    this.bucketCounts = db.prepare<[number, string], unknown[]>(BUCKET_COUNTS_SQL).raw();
     this.detailById = db.prepare(`SELECT ${DETAIL_COLUMNS} FROM house h
       JOIN region p ON p.id = h.province_id JOIN region c ON c.id = h.city_id JOIN region d ON d.id = h.region_id
       WHERE h.id = ?`);
@@ -145,27 +172,59 @@ export class HouseRecords {
       FROM house h JOIN staff s ON s.id = h.create_user_id ORDER BY h.id DESC LIMIT ?`);
   }
 
-  /** One page of list rows, newest first. */
+  /**
+   * One page of list rows, newest first: the page's ids from one index walk, then their
+   * rows by id (a join of the two lets the planner, blind to the limit, scan every house).
+   * A deep page without a keyword starts its walk in the block the counts point to.
+   */
   page(query: PageQuery): HResourceListItem[] {
     const byStaff = query.staffId !== null;
     const byStatus = query.status !== null;
     const byKeyword = query.keyword !== '';
     const key = `${Number(byStaff)}${Number(byStatus)}${Number(byKeyword)}`;
-    let statement = this.pages.get(key);
-    if (!statement) {
-      // CROSS JOIN keeps the page's few ids as the outer loop: with the limit a parameter,
-      // the planner would otherwise scan every house and probe the page
-      statement = this.db.prepare(`SELECT ${LIST_COLUMNS}
-        FROM (${pageIdsSql(byStaff, byStatus, byKeyword)}) page
-        CROSS JOIN house h ON h.id = page.id CROSS JOIN staff s ON s.id = h.create_user_id
-        ORDER BY h.id DESC`);
-      this.pages.set(key, statement);
+    let idsOf = this.pageIds.get(key);
+    if (!idsOf) {
+      idsOf = this.db.prepare<[PageParams], number>(pageIdsSql(byStaff, byStatus, byKeyword)).pluck() as Statement<[PageParams], number>;
+      this.pageIds.set(key, idsOf);
     }
-    const params: PageParams = { limit: query.limit, offset: query.offset };
+    const params: PageParams = { below: NO_BOUND, limit: query.limit, offset: query.offset };
     if (byStaff) params.staffId = query.staffId ?? undefined;
     if (byStatus) params.status = query.status ?? undefined;
     if (byKeyword) params.keyword = query.keyword;
-    return statement.all(params);
+    if (!byKeyword && query.offset >= PAGE_BUCKET_SIZE) {
+      const start = this.startOf(query.staffId ?? 0, query.status ?? '', query.offset);
+      if (!start) return [];
+      params.below = (start.bucket + 1) * PAGE_BUCKET_SIZE;
+      params.offset = query.offset - start.before;
+    }
+    const ids = idsOf.all(params);
+    if (ids.length === 0) return [];
+    const rows = this.rowsStatement(ids.length).all(...ids) as ListTuple[];
+    return rows.sort((a, b) => b[0] - a[0]).map(listItem);
+  }
+
+  /**
+   * The block the row at `offset` lies in: the newest bucket that, with every newer one,
+   * holds more rows than the offset, and how many rows the newer ones hold.
+   */
+  private startOf(staffId: number, status: string, offset: number): { bucket: number; before: number } | null {
+    let before = 0;
+    for (const row of this.bucketCounts.iterate(staffId, status)) {
+      const [bucket, n] = row as [number, number];
+      if (before + n > offset) return { bucket, before };
+      before += n;
+    }
+    return null;
+  }
+
+  private rowsStatement(count: number): Statement<number[], unknown[]> {
+    let statement = this.rowsByIds.get(count);
+    if (!statement) {
+      statement = this.db.prepare<number[], unknown[]>(`SELECT ${LIST_COLUMNS} FROM house h CROSS JOIN staff s ON s.id = h.create_user_id
+        WHERE h.id IN (${Array.from({ length: count }, () => '?').join(', ')})`).raw();
+      this.rowsByIds.set(count, statement);
+    }
+    return statement;
   }
 
   detail(id: number): HResourceDetail | undefined {

@@ -3,6 +3,7 @@ import type { Db } from '../core/db.js';
 import { Refusal } from '../core/operations.js';
 import type { Actor } from '../core/sessions.js';
 import { effectiveStatusSql, isEditable, notEditableMessage } from './contractStatus.js';
+import { perDatabase } from './perDatabase.js';
 
 export const CONTRACT_NOT_FOUND = '合同不存在';
 
@@ -37,15 +38,7 @@ function statementsOf(db: Db) {
   };
 }
 
-const cache = new WeakMap<Db, ReturnType<typeof statementsOf>>();
-function statements(db: Db) {
-  let made = cache.get(db);
-  if (!made) {
-    made = statementsOf(db);
-    cache.set(db, made);
-  }
-  return made;
-}
+const statements = perDatabase(statementsOf);
 
 export function findContract(db: Db, id: number): ContractRow | null {
   return (statements(db).byId.get(id) as ContractRow | undefined) ?? null;

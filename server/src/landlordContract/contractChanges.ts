@@ -1,6 +1,7 @@
 import { CONTRACT_STATUS, type ContractStatus } from '../../../shared/landlordContract.js';
 import type { Db } from '../core/db.js';
 import { LANDLORD_KIND, syncHouseContractStatus } from './contractStatus.js';
+import { perDatabase } from './perDatabase.js';
 
 /** The database's clock in milliseconds since the epoch, as contract times are kept. */
 export const NOW_MS_SQL = "CAST((julianday('now') - 2440587.5) * 86400000 AS INTEGER)";
@@ -18,15 +19,7 @@ function statementsOf(db: Db) {
   };
 }
 
-const cache = new WeakMap<Db, ReturnType<typeof statementsOf>>();
-function statements(db: Db) {
-  let made = cache.get(db);
-  if (!made) {
-    made = statementsOf(db);
-    cache.set(db, made);
-  }
-  return made;
-}
+const statements = perDatabase(statementsOf);
 
 /** Keeps the house of a landlord contract in step with it. */
 function followHouse(db: Db, contractId: number): void {

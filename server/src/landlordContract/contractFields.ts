@@ -4,32 +4,26 @@ import { decimal, messages, text, type FieldResult, type FieldRule } from '../co
 const ok = <T>(value: T): FieldResult<T> => ({ ok: true, value });
 const fail = (message: string): FieldResult<never> => ({ ok: false, message });
 
-/** A rule that checks a required text with a pattern after the usual text checks. */
-function patterned(label: string, max: number, pattern: RegExp, wrong: string, required = true): FieldRule<string> {
-  const base = text({ label, max, required });
+/** `base`, then one more check of the value it gives. */
+function refined<T>(base: FieldRule<T>, check: (value: T) => FieldResult<T>): FieldRule<T> {
   return {
-    label,
-    maxLength: max,
+    label: base.label,
+    maxLength: base.maxLength,
     parse(raw, name) {
       const result = base.parse(raw, name);
-      if (!result.ok || result.value === '') return result;
-      return pattern.test(result.value) ? result : fail(wrong);
+      return result.ok ? check(result.value) : result;
     },
   };
 }
 
+/** A rule that checks a required text with a pattern after the usual text checks. */
+function patterned(label: string, max: number, pattern: RegExp, wrong: string, required = true): FieldRule<string> {
+  return refined(text({ label, max, required }), (value) => (value === '' || pattern.test(value) ? ok(value) : fail(wrong)));
+}
+
 /** Identity card number (18- or 15-character form), with the screen's own message. */
 export function idCard(label: string, wrong: string): FieldRule<string> {
-  const base = text({ label, max: 18, required: true });
-  return {
-    label,
-    maxLength: 18,
-    parse(raw, name) {
-      const result = base.parse(raw, name);
-      if (!result.ok) return result;
-      return isIdCardNumber(result.value) ? result : fail(wrong);
-    },
-  };
+  return refined(text({ label, max: 18, required: true }), (value) => (isIdCardNumber(value) ? ok(value) : fail(wrong)));
 }
 
 export function phone(label: string): FieldRule<string> {
@@ -43,17 +37,10 @@ export function email(label: string): FieldRule<string> {
 /** Unified social credit code: 18 characters of its alphabet (no I, O, S, V, Z). */
 export function creditCode(label: string): FieldRule<string> {
   const pattern = /^[0-9A-HJ-NP-RTUW-Y]{2}\d{6}[0-9A-HJ-NP-RTUW-Y]{10}$/;
-  const base = text({ label, max: 18, required: true });
-  return {
-    label,
-    maxLength: 18,
-    parse(raw, name) {
-      const result = base.parse(raw, name);
-      if (!result.ok) return result;
-      const value = result.value.toUpperCase();
-      return pattern.test(value) ? ok(value) : fail(messages.format(label));
-    },
-  };
+  return refined(text({ label, max: 18, required: true }), (value) => {
+    const upper = value.toUpperCase();
+    return pattern.test(upper) ? ok(upper) : fail(messages.format(label));
+  });
 }
 
 /** Bank card number: 16 to 19 digits. */
@@ -66,14 +53,5 @@ export function bankCard(label: string): FieldRule<string> {
  * floating-point noise ("0.011000000000000001"), so the value is kept to six places.
  */
 export function fraction(label: string): FieldRule<number> {
-  const base = decimal({ label, min: 0, max: 1, required: true, scale: 20 });
-  return {
-    label,
-    maxLength: 32,
-    parse(raw, name) {
-      const result = base.parse(raw, name);
-      if (!result.ok) return result;
-      return ok(Math.round(result.value * 1e6) / 1e6);
-    },
-  };
+  return refined(decimal({ label, min: 0, max: 1, required: true, scale: 20 }), (value) => ok(Math.round(value * 1e6) / 1e6));
 }

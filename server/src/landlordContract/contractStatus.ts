@@ -1,5 +1,6 @@
 import { CONTRACT_STATUS, HOUSE_WITHOUT_CONTRACT, type ContractStatus } from '../../../shared/landlordContract.js';
 import type { Db } from '../core/db.js';
+import { perDatabase } from './perDatabase.js';
 
 export const LANDLORD_KIND = 1;
 
@@ -40,15 +41,7 @@ function statementsOf(db: Db) {
   };
 }
 
-const cache = new WeakMap<Db, ReturnType<typeof statementsOf>>();
-function prepared(db: Db) {
-  let made = cache.get(db);
-  if (!made) {
-    made = statementsOf(db);
-    cache.set(db, made);
-  }
-  return made;
-}
+const prepared = perDatabase(statementsOf);
 
 /** Puts the status of a house's latest landlord contract ("0" without one) on the house. */
 export function syncHouseContractStatus(db: Db, houseId: number): void {

@@ -1,5 +1,6 @@
 import type { Db } from '../core/db.js';
 import type { Actor } from '../core/sessions.js';
+import { perDatabase } from './perDatabase.js';
 
 /** What the contracts read of a house. */
 export interface HouseFacts {
@@ -42,15 +43,10 @@ const SELECT_HOUSE = `SELECT h.id, h.house_code AS houseCode, h.home_name AS hom
   LEFT JOIN region d ON d.id = h.region_id
   WHERE h.id = ?`;
 
-const queries = new WeakMap<Db, ReturnType<Db['prepare']>>();
+const houseQuery = perDatabase((db) => db.prepare(SELECT_HOUSE));
 
 export function findHouse(db: Db, id: number): HouseFacts | null {
-  let query = queries.get(db);
-  if (!query) {
-    query = db.prepare(SELECT_HOUSE);
-    queries.set(db, query);
-  }
-  return (query.get(id) as HouseFacts | undefined) ?? null;
+  return (houseQuery(db).get(id) as HouseFacts | undefined) ?? null;
 }
 
 /** The houses a staff member works on: the ones they follow or created; every house for an admin. */

@@ -4,6 +4,7 @@ import { id, integer, oneOf } from '../core/fields.js';
 import { defineOperation } from '../core/operations.js';
 import { effectiveStatusSql, LANDLORD_KIND, sweepExpiredHouses } from './contractStatus.js';
 import { documentAddress, linkBase } from './document/documentLinks.js';
+import { perDatabase } from './perDatabase.js';
 
 export const CONTRACT_PAGE_SIZE_MAX = 50;
 
@@ -40,15 +41,7 @@ function statementsOf(db: Db) {
   };
 }
 
-const cache = new WeakMap<Db, ReturnType<typeof statementsOf>>();
-function statements(db: Db) {
-  let made = cache.get(db);
-  if (!made) {
-    made = statementsOf(db);
-    cache.set(db, made);
-  }
-  return made;
-}
+const statements = perDatabase(statementsOf);
 
 /**
  * A page of landlord contracts, newest first. Anybody but an administrator sees only the

@@ -2,6 +2,7 @@ import type { LandlordContract, LandlordContractPartyFields } from '../../../sha
 import type { Db } from '../core/db.js';
 import { NOW_MS_SQL } from './contractChanges.js';
 import { effectiveStatusSql } from './contractStatus.js';
+import { perDatabase } from './perDatabase.js';
 
 /** Column of each party field, in the order the forms send them. */
 export const PARTY_COLUMNS: Readonly<Record<keyof LandlordContractPartyFields, string>> = {
@@ -51,16 +52,7 @@ function statementsOf(db: Db) {
   };
 }
 
-const cache = new WeakMap<Db, ReturnType<typeof statementsOf>>();
-
-function statements(db: Db) {
-  let made = cache.get(db);
-  if (!made) {
-    made = statementsOf(db);
-    cache.set(db, made);
-  }
-  return made;
-}
+const statements = perDatabase(statementsOf);
 
 export function partiesOf(db: Db, contractId: number): LandlordContract | null {
   return (statements(db).select.get(contractId) as LandlordContract | undefined) ?? null;

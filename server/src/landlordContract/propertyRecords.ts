@@ -1,5 +1,6 @@
 import type { HouseProperty } from '../../../shared/landlordContract.js';
 import type { Db } from '../core/db.js';
+import { perDatabase } from './perDatabase.js';
 
 /** The papers as stored, without ids and stamps. */
 export type Papers = Pick<HouseProperty,
@@ -33,15 +34,7 @@ function statementsOf(db: Db) {
   };
 }
 
-const cache = new WeakMap<Db, ReturnType<typeof statementsOf>>();
-function statements(db: Db) {
-  let made = cache.get(db);
-  if (!made) {
-    made = statementsOf(db);
-    cache.set(db, made);
-  }
-  return made;
-}
+const statements = perDatabase(statementsOf);
 
 function only(papers: Papers): Papers {
   const picked = {} as Record<keyof Papers, string>;

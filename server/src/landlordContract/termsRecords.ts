@@ -1,37 +1,18 @@
-import type { LandlordContractDetail, SettlementMethod, YesNo } from '../../../shared/landlordContract.js';
+import type { LandlordContractDetail } from '../../../shared/landlordContract.js';
 import type { Db } from '../core/db.js';
+import { perDatabase } from './perDatabase.js';
 
-/** The terms as stored: amounts in cents. */
-export interface Terms {
-  deliveryTime: string;
-  renovationPeriod: number;
-  vacantPeriod: number | null;
-  effectivePeriod: number;
+/** The amounts of the terms as stored: whole cents. */
+interface AmountsInCents {
   rentFeeCents: number;
-  rentIncreaseYear: number;
-  rentIncreasePercent: number;
   propertyFeeCents: number;
-  depositBank: string;
-  accountHolder: string;
-  bankCard: string;
-  supplementClause: string;
-  settlementMethod: SettlementMethod;
-  managePeriodStart: string;
-  managePeriodEnd: string;
-  renovationLandlordTube: YesNo;
-  vacantLandlordTube: YesNo;
   sanitationFeeCents: number | null;
 }
 
-interface TermsRow extends Terms {
-  id: number;
-  contractId: number;
-  houseId: number;
-  createUser: number;
-  paymentMethod: '1';
-  updateTime: string;
-  updateUser: number | null;
-}
+type TermsRow = Omit<LandlordContractDetail, 'rentFee' | 'propertyFee' | 'sanitationFee'> & AmountsInCents;
+
+/** The terms as stored (amounts in cents), without the record's ids, stamps and fixed payment method. */
+export type Terms = Omit<TermsRow, 'id' | 'contractId' | 'houseId' | 'createUser' | 'paymentMethod' | 'updateTime' | 'updateUser'>;
 
 const COLUMNS = `d.id, d.contract_id AS contractId, d.house_id AS houseId, d.create_user AS createUser,
   d.delivery_time AS deliveryTime, d.renovation_period AS renovationPeriod, d.vacant_period AS vacantPeriod,
@@ -78,15 +59,7 @@ function statementsOf(db: Db) {
   };
 }
 
-const cache = new WeakMap<Db, ReturnType<typeof statementsOf>>();
-function statements(db: Db) {
-  let made = cache.get(db);
-  if (!made) {
-    made = statementsOf(db);
-    cache.set(db, made);
-  }
-  return made;
-}
+const statements = perDatabase(statementsOf);
 
 const yuan = (cents: number): number => cents / 100;
 

@@ -1,5 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { Db } from '../../core/db.js';
+import { perDatabase } from '../perDatabase.js';
 
 /** How long an address handed out in `fadadaUrl` opens the document. */
 export const DOCUMENT_LINK_TTL_MS = 24 * 60 * 60 * 1000;
@@ -31,15 +32,7 @@ function statementsOf(db: Db) {
   };
 }
 
-const cache = new WeakMap<Db, ReturnType<typeof statementsOf>>();
-function statements(db: Db) {
-  let made = cache.get(db);
-  if (!made) {
-    made = statementsOf(db);
-    cache.set(db, made);
-  }
-  return made;
-}
+const statements = perDatabase(statementsOf);
 
 /**
  * A new address of a contract's document: a random key (32 bytes) of limited life, kept only

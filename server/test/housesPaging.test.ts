@@ -1,0 +1,92 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { HOUSE_STATUSES, type HouseStatus } from '../../shared/houses.js';
+import { demoHouseValues } from '../src/hres/demoHouses.js';
+import { houseRecords } from '../src/hres/houseRecords.js';
+import { ADMIN_PASSWORD, DEMO_PASSWORD, signIn, startServer, type TestServer } from './helpers.js';
+import { housePage, staffId } from './housesFixture.js';
+
+/**
+ * Deep pages start their walk in the block of 1024 ids that the per-block counts point to;
+ * they must give what a plain OFFSET over every house gives, also after houses changed
+ * status, changed follower or were deleted.
+ */
+let server: TestServer;
+const tokens: Record<string, string> = {};
+const ids: Record<string, number> = {};
+const HOUSES = 3000;
+
+beforeAll(async () => {
+  server = await startServer();
+  tokens.admin = await signIn(server.app, 'admin', ADMIN_PASSWORD);
+  for (const login of ['zhangsan', 'lisi']) {
+    tokens[login] = await signIn(server.app, login, DEMO_PASSWORD);
+    ids[login] = staffId(server.db, login);
+  }
+  const records = houseRecords(server.db);
+  const place = records.detail(1);
+  if (!place) throw new Error('no demo house');
+  server.db.transaction(() => {
+    for (let n = 0; n < HOUSES; n++) {
+      const id = records.add(demoHouseValues({ ...place, commercialName: '' }, n), '', n % 3 === 0 ? ids.lisi : ids.zhangsan);
+      const status = HOUSE_STATUSES[(n * 7) % 3];
+      if (status !== '1') records.setReview(id, status);
+    }
+  })();
+});
+afterAll(() => server.dispose());
+
+/** Ids of one page as a plain OFFSET over the house table gives them. */
+function expectedPage(staff: number | null, status: HouseStatus | null, pageNum: number): number[] {
+  const where: string[] = [];
+  const args: (number | string)[] = [];
+  if (staff !== null) {
+    where.push('(follow_person_id = ? OR create_user_id = ?)');
+    args.push(staff, staff);
+  }
+  if (status !== null) {
+    where.push('status = ?');
+    args.push(status);
+  }
+  const sql = `SELECT id FROM house ${where.length > 0 ? `WHERE ${where.join(' AND ')}` : ''} ORDER BY id DESC LIMIT 5 OFFSET ?`;
+  return server.db.prepare<(number | string)[], { id: number }>(sql).all(...args, (pageNum - 1) * 5).map((row) => row.id);
+}
+
+const PAGES = [1, 205, 206, 300, 401, 599, 600, 601];
+
+async function checkEveryList(): Promise<void> {
+  const lists: Array<[string, string, number | null, HouseStatus | null]> = [];
+  for (const status of [null, ...HOUSE_STATUSES]) {
+    lists.push(['admin', '', null, status]);
+    lists.push(['zhangsan', '', ids.zhangsan, status]);
+    lists.push(['admin', String(ids.lisi), ids.lisi, status]);
+  }
+  for (const [login, filter, staff, status] of lists) {
+    for (const pageNum of PAGES) {
+      const fields: Record<string, string> = { pageNum: String(pageNum), pageSize: '5' };
+      if (filter !== '') fields.followPersonId = filter;
+      if (status !== null) fields.status = status;
+      const got = (await housePage(server.app, tokens[login], fields)).map((row) => row.id);
+      expect({ login, staff, status, pageNum, got }).toEqual({ login, staff, status, pageNum, got: expectedPage(staff, status, pageNum) });
+    }
+  }
+}
+
+describe('deep pages', () => {
+  it('give what a plain offset gives', async () => {
+    await checkEveryList();
+  });
+
+  it('still do after status changes, a new follower and deletions', async () => {
+    const all = server.db.prepare<[], { id: number }>('SELECT id FROM house ORDER BY id').all().map((row) => row.id);
+    server.db.transaction(() => {
+      for (const id of all.filter((_, i) => i % 5 === 0)) server.db.prepare("UPDATE house SET status = '3' WHERE id = ?").run(id);
+      for (const id of all.filter((_, i) => i % 11 === 0)) server.db.prepare('UPDATE house SET follow_person_id = ? WHERE id = ?').run(ids.lisi, id);
+      for (const id of all.filter((_, i) => i % 7 === 0)) server.db.prepare('DELETE FROM house WHERE id = ?').run(id);
+    })();
+    await checkEveryList();
+  });
+
+  it('are empty past the end of the list', async () => {
+    expect(await housePage(server.app, tokens.zhangsan, { pageNum: '100000', pageSize: '5' })).toEqual([]);
+  });
+});
