@@ -79,7 +79,7 @@ browserSuite('house screens against the real server', { demo: true }, (shell) =>
 
     // the first province, city and district of the tree: 北京市, 北京市, 东城区
     await choose(page, 'region');
-    expect(await shownText(page, 'region')).toBe('北京市省-北京市市-东城区');
+    expect(await shownText(page, 'region')).toBe('北京省-北京市-东城区');
     const user = await storedUser(page);
     const communities = await server.call('hemgr/region/getCommunityList', { regionId: '110101' }, user.token);
     const [, second] = communities.data as Array<{ communityName: string; commercialName: string }>;

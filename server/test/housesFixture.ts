@@ -14,9 +14,9 @@ export type HouseFormFields = Record<string, string>;
 function baseForm(community: Community): Record<keyof AddHResourceFields, string> {
   return {
     provinceId: String(CHAOYANG.provinceId),
-    provinceName: '北京市',
+    provinceName: '北京',
     cityId: String(CHAOYANG.cityId),
-    cityName: '北京市',
+    cityName: '北京',
     regionId: String(CHAOYANG.regionId),
     regionName: '朝阳区',
     communityId: String(community.id),

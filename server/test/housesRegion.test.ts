@@ -45,7 +45,7 @@ describe('hemgr/region/getRegionTree', () => {
   it('carries id, name and hrCity on provinces and cities, and id and name on districts', () => {
     const beijing = tree.find((node) => node.id === CHAOYANG.provinceId);
     expect(Object.keys(beijing ?? {}).sort()).toEqual(['hrCity', 'id', 'name']);
-    expect(beijing?.name).toBe('北京市');
+    expect(beijing?.name).toBe('北京');
     const city = beijing?.hrCity.find((node) => node.id === CHAOYANG.cityId);
     expect(Object.keys(city ?? {}).sort()).toEqual(['hrCity', 'id', 'name']);
     expect(city?.hrCity.find((node) => node.id === CHAOYANG.regionId)).toEqual({ id: CHAOYANG.regionId, name: '朝阳区' });

@@ -83,7 +83,7 @@ describe('hemgr/hres/addHResource', () => {
   it('takes the region names from the region tree', async () => {
     const id = await addHouse('zhangsan', { provinceName: 'x', cityName: 'y', regionName: 'z' });
     const reply = await call<HResourceDetail>(server.app, 'hemgr/hres/getHResourceDetail', { id: String(id) }, tokens.zhangsan);
-    expect(reply.data).toMatchObject({ provinceName: '北京市', cityName: '北京市', regionName: '朝阳区' });
+    expect(reply.data).toMatchObject({ provinceName: '北京', cityName: '北京', regionName: '朝阳区' });
   });
 
   it('accepts the quick add form, which sends no business area and no photo', async () => {
