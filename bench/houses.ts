@@ -2,56 +2,14 @@
  * House list benchmark: "hemgr/hres/getHResourceListWithPage" at 50 connections with
  * 100,000 houses in the database, first page and page 1,000, next to the bare route.
  */
-import { randomBytes } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { HOUSE_STATUSES } from '../shared/houses.js';
-import { buildApp, type BuiltApp } from '../server/src/app.js';
+import type { BuiltApp } from '../server/src/app.js';
 import { demoHouseValues, type DemoPlace } from '../server/src/hres/demoHouses.js';
 import { houseRecords } from '../server/src/hres/houseRecords.js';
-import { compareWithBare, FORM_HEADERS, type Case } from './server.js';
-import { loadSettings } from '../server/src/settings.js';
+import { compareWithBare, FORM_HEADERS, startBenchServer, type Case } from './server.js';
 
 export const HOUSE_COUNT = 100_000;
 const DEEP_PAGE = 1_000;
-
-interface HouseBenchServer {
-  built: BuiltApp;
-  base: string;
-  signIn(userName: string): Promise<string>;
-  close(): Promise<void>;
-}
-
-async function startServerWithHouses(count: number): Promise<HouseBenchServer> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'qh-bench-houses-'));
-  const adminPassword = randomBytes(12).toString('hex');
-  const demoPassword = randomBytes(12).toString('hex');
-  const settings = loadSettings({
-    QH_DATA_DIR: dataDir,
-    QH_APP_DIR: join(dataDir, 'no-app'),
-    QH_ADMIN_PASSWORD: adminPassword,
-    QH_DEMO_PASSWORD: demoPassword,
-  });
-  const built = await buildApp(settings, { print: () => undefined });
-  fillHouses(built, count);
-  const base = `${await built.app.listen({ host: '127.0.0.1', port: 0 })}/`;
-  return {
-    built,
-    base,
-    async signIn(userName) {
-      const pwd = userName === 'admin' ? adminPassword : demoPassword;
-      const response = await fetch(`${base}hemgr/login`, { method: 'POST', headers: FORM_HEADERS, body: new URLSearchParams({ userName, pwd }) });
-      const reply = (await response.json()) as { code: unknown; message: string; data: { token: string } };
-      if (Number(reply.code) !== 1) throw new Error(`sign-in of ${userName} refused: ${reply.message}`);
-      return reply.data.token;
-    },
-    async close() {
-      await built.close();
-      rmSync(dataDir, { recursive: true, force: true });
-    },
-  };
-}
 
 /** Adds houses in one transaction, spread over the house-taking staff and the review states. */
 function fillHouses({ db }: BuiltApp, count: number): void {
@@ -78,7 +36,7 @@ function pageBody(pageNum: number, fields: Record<string, string> = {}): string 
 
 /** The house part of `npm run bench`. */
 export async function benchHouses(print: (line: string) => void = console.log): Promise<void> {
-  const server = await startServerWithHouses(HOUSE_COUNT);
+  const server = await startBenchServer((built) => fillHouses(built, HOUSE_COUNT));
   try {
     const admin = await server.signIn('admin');
     const staff = await server.signIn('zhangsan');

@@ -9,7 +9,7 @@ import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { buildApp } from '../server/src/app.js';
+import { buildApp, type BuiltApp } from '../server/src/app.js';
 import { loadSettings } from '../server/src/settings.js';
 
 export interface Measurement {
@@ -49,6 +49,8 @@ export async function measure(
 }
 
 export interface BenchServer {
+  /** the app and its database */
+  built: BuiltApp;
   /** base address ending in "/" */
   base: string;
   /** signs a demo or first-start account in and gives its token */
@@ -58,8 +60,11 @@ export interface BenchServer {
   close(): Promise<void>;
 }
 
-/** The real server on a temporary data folder with demo data, listening on a free port. */
-export async function startBenchServer(): Promise<BenchServer> {
+/**
+ * The real server on a temporary data folder with demo data, listening on a free port;
+ * `prepare` adds to the data before it listens.
+ */
+export async function startBenchServer(prepare: (built: BuiltApp) => void = () => undefined): Promise<BenchServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'qh-bench-'));
   const adminPassword = randomBytes(12).toString('hex');
   const demoPassword = randomBytes(12).toString('hex');
@@ -70,12 +75,14 @@ export async function startBenchServer(): Promise<BenchServer> {
     QH_DEMO_PASSWORD: demoPassword,
   });
   const built = await buildApp(settings, { print: () => undefined });
+  prepare(built);
   const base = `${await built.app.listen({ host: '127.0.0.1', port: 0 })}/`;
   const post: BenchServer['post'] = async (path, fields = {}) => {
     const response = await fetch(`${base}${path}`, { method: 'POST', headers: FORM_HEADERS, body: new URLSearchParams(fields) });
     return (await response.json()) as { code: unknown; message: string; data: unknown };
   };
   return {
+    built,
     base,
     post,
     async signIn(userName) {

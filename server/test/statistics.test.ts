@@ -13,6 +13,14 @@ const HOUSE_TABLES = `
   CREATE TABLE house (id INTEGER PRIMARY KEY, follow_person_id INTEGER, create_user_id INTEGER, status TEXT, contract_status TEXT);
   CREATE TABLE room (id INTEGER PRIMARY KEY, house_id INTEGER NOT NULL REFERENCES house (id), rented INTEGER NOT NULL DEFAULT 0);`;
 
+/** The house area's own `house_owner` table and the triggers that keep it. */
+const houseOwner = sqlMigrations().filter((migration) => migration.name === 'house_owner');
+
+function createHouseTables(db: Db): void {
+  db.exec(HOUSE_TABLES);
+  for (const migration of houseOwner) migration.up(db);
+}
+
 interface HouseRow { id: number; follow: number | null; creator: number | null; status: string; contract: string | null; rooms?: number[] }
 
 function addHouses(db: Db, houses: HouseRow[]): void {
@@ -41,6 +49,13 @@ const SAMPLE: HouseRow[] = [
   { id: 6, follow: 8, creator: 8, status: '3', contract: '0' },
 ];
 
+function sampleDatabase(): Db {
+  const db = new Database(':memory:');
+  createHouseTables(db);
+  addHouses(db, SAMPLE);
+  return db;
+}
+
 describe('statisticsOf', () => {
   it('is all zero while the house tables do not exist', () => {
     const db = new Database(':memory:');
@@ -54,9 +69,19 @@ describe('statisticsOf', () => {
     ['another staff member', 8, figures(0, 1, 3, 2, '40%')],
     ['a staff member without houses', 99, figures(0, 0, 0, 0, '0%')],
   ])('counts for %s', (_case, userId, expected) => {
-    const db = new Database(':memory:');
-    db.exec(HOUSE_TABLES);
-    addHouses(db, SAMPLE);
+    expect(statisticsOf(sampleDatabase(), userId)).toEqual(expected);
+  });
+
+  // house 2 passes from follower 7 to 8 (its creator 1 keeps it) and house 4 is deleted
+  it.each([
+    ['the former follower', 7, figures(1, 0, 1, 2, '67%')],
+    ['the new follower', 8, figures(0, 2, 4, 3, '43%')],
+    ['the creator', 1, figures(1, 1, 2, 3, '60%')],
+    ['everybody', null, figures(1, 2, 5, 5, '50%')],
+  ])('counts for %s after a house changes follower and another is deleted', (_case, userId, expected) => {
+    const db = sampleDatabase();
+    db.prepare('UPDATE house SET follow_person_id = 8 WHERE id = 2').run();
+    db.prepare('DELETE FROM house WHERE id = 4').run();
     expect(statisticsOf(db, userId)).toEqual(expected);
   });
 
@@ -70,7 +95,7 @@ describe('statisticsOf', () => {
 describe('hemgr/index/getStatisticsInfo', () => {
   const shellWithHouses: Migration[] = [
     ...sqlMigrations().filter((migration) => migration.version === 1),
-    { version: 2, name: 'house_tables_for_test', up: (db) => db.exec(HOUSE_TABLES) },
+    { version: 2, name: 'house_tables_for_test', up: createHouseTables },
   ];
   let server: TestServer;
   let ids: Record<string, number>;

@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { VueWrapper } from '@vue/test-utils';
 import { showDialog, showToast } from 'vant';
 import { QUICK_ADD_HOUSE_PARTS } from '@shared/houses';
 import { fakeServer, ok, refused, storeUser, type FakeServer } from '../../test/fakeServer';
 import { flushPromises, mountScreen } from '../../test/harness';
 import QhFyAdd from './QhFyAdd.vue';
-import { choose, COMMUNITIES, openRow, pick, confirmSheet, shownText, TREE, type } from './formDriver';
+import { choose, COMMUNITIES, openRow, pick, confirmSheet, shownText, submit, TREE, type } from './formDriver';
 
 vi.mock('vant', async (importOriginal) => ({
   ...(await importOriginal<typeof import('vant')>()),
@@ -29,10 +28,6 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const submit = async (wrapper: VueWrapper) => {
-  await wrapper.find('[data-test="form-submit"]').trigger('click');
-  await flushPromises();
-};
 
 describe('the quick add form', () => {
   it('asks only for the region tree; shows the title "房源添加", the same rows and no photo', async () => {

@@ -6,7 +6,8 @@ import { fakeServer, ok, refused, storeUser, type FakeServer, type SentRequest }
 import { flushPromises, mountScreen } from '../../test/harness';
 import QhFyEdit from './QhFyEdit.vue';
 import {
-  anySheetShown, cancelSheet, choose, columnTexts, COMMUNITIES, confirmSheet, openRow, pick, shownSheet, shownText, TREE, type,
+  anySheetShown, cancelSheet, choose, choosePhoto, columnTexts, COMMUNITIES, confirmSheet, openRow, pick, shownSheet, shownText, submit,
+  TREE, type,
 } from './formDriver';
 
 vi.mock('vant', async (importOriginal) => ({
@@ -45,10 +46,6 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const submit = async (wrapper: VueWrapper) => {
-  await wrapper.find('[data-test="form-submit"]').trigger('click');
-  await flushPromises();
-};
 const lastToast = () => vi.mocked(showToast).mock.lastCall?.[0];
 const textParts = (r: SentRequest) => r.pairs.map(([k]) => k);
 const fileParts = (r: SentRequest) => [...r.form!.entries()].filter(([, v]) => typeof v !== 'string');
@@ -283,9 +280,7 @@ describe('adding a house', () => {
     const { wrapper } = await mountScreen(QhFyEdit);
     await fillAll(wrapper);
     const photo = new File([new Uint8Array([0xff, 0xd8, 0xff])], 'house.jpg', { type: 'image/jpeg' });
-    const input = wrapper.find('[data-test="photo-input"]');
-    Object.defineProperty(input.element, 'files', { value: [photo], configurable: true });
-    await input.trigger('change');
+    await choosePhoto(wrapper, photo);
     await submit(wrapper);
     const sent = server.last(ADD)!;
     expect(sent.pairs).toEqual([
@@ -401,9 +396,7 @@ describe('editing a house', () => {
       await choose(wrapper, 'crientation', 7);
       await choose(wrapper, 'homeType', 3);
       const photo = new File([new Uint8Array([0x89, 0x50])], 'new.png', { type: 'image/png' });
-      const input = wrapper.find('[data-test="photo-input"]');
-      Object.defineProperty(input.element, 'files', { value: [photo], configurable: true });
-      await input.trigger('change');
+      await choosePhoto(wrapper, photo);
       await submit(wrapper);
       const sent = server.last(EDIT)!;
       expect(sent.pairs).toEqual([

@@ -2,6 +2,9 @@
 import type { VueWrapper } from '@vue/test-utils';
 import { flushPromises } from '@vue/test-utils';
 import type { CityNode, Community, ProvinceNode } from '@shared/houses';
+import { pick, tapSheet } from '@/common/testing/formDriving';
+
+export { anySheetShown, columnTexts, pick, shownSheet, submit } from '@/common/testing/formDriving';
 
 export const TREE: ProvinceNode[] = [
   { id: 330000, name: '浙江', hrCity: [{ id: 330100, name: '杭州', hrCity: [{ id: 330106, name: '西湖区' }, { id: 330108, name: '滨江区' }] }] },
@@ -21,34 +24,8 @@ export const COMMUNITIES: Community[] = [
   { id: 13, communityName: '西湖和平新村', commercialName: '西溪商圈' },
 ];
 
-export function shownSheet(): HTMLElement {
-  const sheets = [...document.querySelectorAll<HTMLElement>('.van-popup')].filter((s) => s.style.display !== 'none');
-  if (sheets.length !== 1) throw new Error(`${sheets.length} sheets shown`);
-  return sheets[0]!;
-}
-
-export const anySheetShown = (): boolean =>
-  [...document.querySelectorAll<HTMLElement>('.van-popup')].some((s) => s.style.display !== 'none');
-
-/** Shown column k of the open sheet (dividers count) as its option texts. */
-export const columnTexts = (k: number): Array<string | null> =>
-  [...shownSheet().querySelectorAll('.van-picker-column')[k]!.querySelectorAll('li')].map((li) => li.textContent);
-
-/** Lets shown column k come to rest on its option i. */
-export async function pick(k: number, i: number): Promise<void> {
-  (shownSheet().querySelectorAll('.van-picker-column')[k]!.querySelectorAll('li')[i] as HTMLElement).click();
-  await flushPromises();
-}
-
-export async function confirmSheet(): Promise<void> {
-  (shownSheet().querySelector('.van-picker__confirm') as HTMLElement).click();
-  await flushPromises();
-}
-
-export async function cancelSheet(): Promise<void> {
-  (shownSheet().querySelector('.van-picker__cancel') as HTMLElement).click();
-  await flushPromises();
-}
+export const confirmSheet = (): Promise<void> => tapSheet('confirm');
+export const cancelSheet = (): Promise<void> => tapSheet('cancel');
 
 /** Taps the shown text of a picker row ("region", "community", "buildingType", …). */
 export async function openRow(wrapper: VueWrapper, row: string): Promise<void> {
@@ -68,4 +45,11 @@ export async function choose(wrapper: VueWrapper, row: string, i = 0): Promise<v
 
 export async function type(wrapper: VueWrapper, row: string, text: string): Promise<void> {
   await wrapper.find(`[data-test="row-${row}"] input`).setValue(text);
+}
+
+/** Chooses a photo in the form's photo slot. */
+export async function choosePhoto(wrapper: VueWrapper, photo: File): Promise<void> {
+  const input = wrapper.find('[data-test="photo-input"]');
+  Object.defineProperty(input.element, 'files', { value: [photo], configurable: true });
+  await input.trigger('change');
 }

@@ -2,10 +2,12 @@ import { showConfirmDialog, showToast } from 'vant';
 import { CODE_OK, hasCode } from '@shared/envelope';
 import type { HResourceListItem } from '@shared/houses';
 import { post } from '@/shell/request';
+import { openRoute } from '@/shell/navigation';
 import { HOUSE_TABS } from '@/common/list/statusTabs';
 import { usePagedTabs, type PagedListConfig } from '@/common/list/usePagedTabs';
 
-const HOUSE_LIST: PagedListConfig<'hemgr/hres/getHResourceListWithPage'> = {
+/** The house list's paging; the patterns test page shows it too. */
+export const HOUSE_LIST: PagedListConfig<'hemgr/hres/getHResourceListWithPage'> = {
   endpoint: 'hemgr/hres/getHResourceListWithPage',
   style: 'A',
   tabs: HOUSE_TABS,
@@ -21,7 +23,7 @@ const HOUSE_LIST: PagedListConfig<'hemgr/hres/getHResourceListWithPage'> = {
 
 export const DELETE_QUESTION = '您确定要删除此条房屋信息吗？';
 
-/** The paged house list of both house screens, with the row deletion they share. */
+/** The paged house list of both house screens, with the deletion and editing of a row they share. */
 export function useHouseList() {
   const paging = usePagedTabs(HOUSE_LIST);
 
@@ -42,5 +44,9 @@ export function useHouseList() {
     }
   }
 
-  return { paging, deleteHouse };
+  function editHouse(row: HResourceListItem): void {
+    void openRoute('qhFyEdit', { id: row.id });
+  }
+
+  return { paging, deleteHouse, editHouse };
 }

@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { projectRoot } from '../projectRoot.js';
+import { perDatabase } from './perDatabase.js';
 
 export type Db = Database.Database;
 
@@ -80,14 +81,9 @@ export function migrate(db: Db, migrations: Migration[]): MigrationResult {
   return { applied, wasEmpty: done.size === 0 };
 }
 
-const tableLookups = new WeakMap<Db, Database.Statement<[string]>>();
+const tableLookup = perDatabase((db) => db.prepare<[string]>("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?"));
 
 /** Whether a table exists (areas that come later create theirs). */
 export function tableExists(db: Db, table: string): boolean {
-  let lookup = tableLookups.get(db);
-  if (!lookup) {
-    lookup = db.prepare<[string]>("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?");
-    tableLookups.set(db, lookup);
-  }
-  return lookup.get(table) !== undefined;
+  return tableLookup(db).get(table) !== undefined;
 }

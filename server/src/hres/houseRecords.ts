@@ -5,6 +5,7 @@ import {
   type HResourceListItem, type Orientation, type RentingStyle,
 } from '../../../shared/houses.js';
 import type { Db } from '../core/db.js';
+import { perDatabase } from '../core/perDatabase.js';
 
 /** What a house form stores, checked (see houseInput.ts). */
 export interface HouseValues {
@@ -265,16 +266,7 @@ export class HouseRecords {
   }
 }
 
-const cache = new WeakMap<Db, HouseRecords>();
-
-export function houseRecords(db: Db): HouseRecords {
-  let records = cache.get(db);
-  if (!records) {
-    records = new HouseRecords(db);
-    cache.set(db, records);
-  }
-  return records;
-}
+export const houseRecords: (db: Db) => HouseRecords = perDatabase((db) => new HouseRecords(db));
 
 /**
  * Keeps a house's `contractStatus` in step with its landlord contract: the contract's status

@@ -1,5 +1,6 @@
 import type { RentingHouseFigures, StatisticsData, TakingHouseFigures } from '../../../shared/user.js';
 import { tableExists, type Db } from '../core/db.js';
+import { perDatabase } from '../core/perDatabase.js';
 import type { Statement } from 'better-sqlite3';
 
 interface HouseCounts {
@@ -15,12 +16,11 @@ interface RoomCounts {
 const SIGNED = '6';
 const APPROVED = '2';
 
-const HOUSE_COUNTS = `SELECT
-    SUM(CASE WHEN house.contract_status = '${SIGNED}' THEN 1 ELSE 0 END) AS signed,
-    SUM(CASE WHEN house.status = '${APPROVED}' AND COALESCE(house.contract_status, '') <> '${SIGNED}' THEN 1 ELSE 0 END) AS notSigned
-  FROM house`;
-const OWN_HOUSES = '(house.follow_person_id = @userId OR house.create_user_id = @userId)';
-const ROOM_COUNTS = 'SELECT SUM(CASE WHEN CAST(r.rented AS INTEGER) = 1 THEN 1 ELSE 0 END) AS rented, COUNT(*) AS total';
+const HOUSE_FIGURES = `SUM(CASE WHEN house.contract_status = '${SIGNED}' THEN 1 ELSE 0 END) AS signed,
+    SUM(CASE WHEN house.status = '${APPROVED}' AND COALESCE(house.contract_status, '') <> '${SIGNED}' THEN 1 ELSE 0 END) AS notSigned`;
+const ROOM_FIGURES = 'SUM(CASE WHEN CAST(r.rented AS INTEGER) = 1 THEN 1 ELSE 0 END) AS rented, COUNT(*) AS total';
+/** A staff member's houses, those followed or created, through the house area's `house_owner` index. */
+const OWN_HOUSES = 'house_owner o JOIN house ON house.id = o.house_id';
 
 interface HouseQueries {
   all: Statement<[], HouseCounts>;
@@ -36,25 +36,23 @@ interface RoomQueries {
  * Queries per database, made on first use. The tables come from migrations, which all run
  * before the server takes requests, so what exists then stays; a missing table gives zeros.
  */
-const prepared = new WeakMap<Db, { houses: HouseQueries | null; rooms: RoomQueries | null }>();
-
-function queriesOf(db: Db): { houses: HouseQueries | null; rooms: RoomQueries | null } {
-  let made = prepared.get(db);
-  if (!made) {
-    const hasHouse = tableExists(db, 'house');
-    made = {
-      houses: hasHouse ? { all: db.prepare(HOUSE_COUNTS), of: db.prepare(`${HOUSE_COUNTS} WHERE ${OWN_HOUSES}`) } : null,
-      rooms: hasHouse && tableExists(db, 'room')
-        ? {
-          all: db.prepare(`${ROOM_COUNTS} FROM room r`),
-          of: db.prepare(`${ROOM_COUNTS} FROM room r JOIN house ON house.id = r.house_id WHERE ${OWN_HOUSES}`),
-        }
-        : null,
-    };
-    prepared.set(db, made);
-  }
-  return made;
-}
+const queriesOf = perDatabase((db): { houses: HouseQueries | null; rooms: RoomQueries | null } => {
+  const hasHouses = tableExists(db, 'house') && tableExists(db, 'house_owner');
+  return {
+    houses: hasHouses
+      ? {
+        all: db.prepare(`SELECT ${HOUSE_FIGURES} FROM house`),
+        of: db.prepare(`SELECT ${HOUSE_FIGURES} FROM ${OWN_HOUSES} WHERE o.staff_id = @userId`),
+      }
+      : null,
+    rooms: hasHouses && tableExists(db, 'room')
+      ? {
+        all: db.prepare(`SELECT ${ROOM_FIGURES} FROM room r`),
+        of: db.prepare(`SELECT ${ROOM_FIGURES} FROM ${OWN_HOUSES} JOIN room r ON r.house_id = house.id WHERE o.staff_id = @userId`),
+      }
+      : null,
+  };
+});
 
 /** "60%" for 3 of 5; "0%" without rooms. */
 export function rentRate(rented: number, total: number): string {

@@ -3,7 +3,7 @@ import type { Db } from '../core/db.js';
 import { Refusal } from '../core/operations.js';
 import type { Actor } from '../core/sessions.js';
 import { effectiveStatusSql, isEditable, notEditableMessage } from './contractStatus.js';
-import { perDatabase } from './perDatabase.js';
+import { perDatabase } from '../core/perDatabase.js';
 
 export const CONTRACT_NOT_FOUND = '合同不存在';
 

@@ -1,7 +1,7 @@
 import { CONTRACT_STATUS, type ContractStatus } from '../../../shared/landlordContract.js';
 import type { Db } from '../core/db.js';
 import { LANDLORD_KIND, syncHouseContractStatus } from './contractStatus.js';
-import { perDatabase } from './perDatabase.js';
+import { perDatabase } from '../core/perDatabase.js';
 
 /** The database's clock in milliseconds since the epoch, as contract times are kept. */
 export const NOW_MS_SQL = "CAST((julianday('now') - 2440587.5) * 86400000 AS INTEGER)";

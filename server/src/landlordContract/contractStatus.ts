@@ -1,6 +1,6 @@
 import { CONTRACT_STATUS, HOUSE_WITHOUT_CONTRACT, type ContractStatus } from '../../../shared/landlordContract.js';
 import type { Db } from '../core/db.js';
-import { perDatabase } from './perDatabase.js';
+import { perDatabase } from '../core/perDatabase.js';
 
 export const LANDLORD_KIND = 1;
 

@@ -1,6 +1,6 @@
 import type { Db } from '../core/db.js';
 import type { Actor } from '../core/sessions.js';
-import { perDatabase } from './perDatabase.js';
+import { perDatabase } from '../core/perDatabase.js';
 
 /** What the contracts read of a house. */
 export interface HouseFacts {

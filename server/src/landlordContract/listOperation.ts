@@ -4,7 +4,7 @@ import { id, integer, oneOf } from '../core/fields.js';
 import { defineOperation } from '../core/operations.js';
 import { effectiveStatusSql, LANDLORD_KIND, sweepExpiredHouses } from './contractStatus.js';
 import { documentAddress, linkBase } from './document/documentLinks.js';
-import { perDatabase } from './perDatabase.js';
+import { perDatabase } from '../core/perDatabase.js';
 
 export const CONTRACT_PAGE_SIZE_MAX = 50;
 

@@ -2,7 +2,7 @@ import type { LandlordContract, LandlordContractPartyFields } from '../../../sha
 import type { Db } from '../core/db.js';
 import { NOW_MS_SQL } from './contractChanges.js';
 import { effectiveStatusSql } from './contractStatus.js';
-import { perDatabase } from './perDatabase.js';
+import { perDatabase } from '../core/perDatabase.js';
 
 /** Column of each party field, in the order the forms send them. */
 export const PARTY_COLUMNS: Readonly<Record<keyof LandlordContractPartyFields, string>> = {

@@ -1,6 +1,6 @@
 import type { HouseProperty } from '../../../shared/landlordContract.js';
 import type { Db } from '../core/db.js';
-import { perDatabase } from './perDatabase.js';
+import { perDatabase } from '../core/perDatabase.js';
 
 /** The papers as stored, without ids and stamps. */
 export type Papers = Pick<HouseProperty,

@@ -1,6 +1,6 @@
 import type { LandlordContractDetail } from '../../../shared/landlordContract.js';
 import type { Db } from '../core/db.js';
-import { perDatabase } from './perDatabase.js';
+import { perDatabase } from '../core/perDatabase.js';
 
 /** The amounts of the terms as stored: whole cents. */
 interface AmountsInCents {

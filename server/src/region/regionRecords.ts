@@ -1,6 +1,7 @@
 import type { Statement } from 'better-sqlite3';
 import type { CityNode, Community, DistrictNode, ProvinceNode } from '../../../shared/houses.js';
 import type { Db } from '../core/db.js';
+import { perDatabase } from '../core/perDatabase.js';
 import { CITY, DISTRICT, PROVINCE } from './regionData.js';
 
 interface RegionRow {
@@ -100,13 +101,4 @@ export class RegionRecords {
   }
 }
 
-const cache = new WeakMap<Db, RegionRecords>();
-
-export function regionRecords(db: Db): RegionRecords {
-  let records = cache.get(db);
-  if (!records) {
-    records = new RegionRecords(db);
-    cache.set(db, records);
-  }
-  return records;
-}
+export const regionRecords: (db: Db) => RegionRecords = perDatabase((db) => new RegionRecords(db));

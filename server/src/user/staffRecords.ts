@@ -1,4 +1,5 @@
 import type { Db } from '../core/db.js';
+import { perDatabase } from '../core/perDatabase.js';
 
 export interface StaffRow {
   id: number;
@@ -53,13 +54,4 @@ export class StaffRecords {
   }
 }
 
-const cache = new WeakMap<Db, StaffRecords>();
-
-export function staffRecords(db: Db): StaffRecords {
-  let records = cache.get(db);
-  if (!records) {
-    records = new StaffRecords(db);
-    cache.set(db, records);
-  }
-  return records;
-}
+export const staffRecords: (db: Db) => StaffRecords = perDatabase((db) => new StaffRecords(db));

@@ -5,6 +5,7 @@ import PickerField from './PickerField.vue';
 import PickerSheet from './PickerSheet.vue';
 import { optionText, type PickerColumn, type PickerRecord, type PickerValues } from './pickerModel';
 import { useSharedPicker } from './pickerSheet';
+import { anySheetShown, columnTexts, pick, shownSheet, tapSheet } from '../testing/formDriving';
 
 const BUILDING_TYPE: Record<string, string> = { 公寓: '1', 住宅: '2' };
 
@@ -27,26 +28,7 @@ const REGIONS: Region[] = [
 
 // ---------------------------------------------------------------- sheet driving
 
-function shownSheet(): HTMLElement {
-  const sheets = [...document.querySelectorAll<HTMLElement>('.van-popup')].filter((s) => s.style.display !== 'none');
-  if (sheets.length !== 1) throw new Error(`${sheets.length} sheets shown`);
-  return sheets[0]!;
-}
 const sheetCount = () => document.querySelectorAll('.van-popup').length;
-const anySheetShown = () => [...document.querySelectorAll<HTMLElement>('.van-popup')].some((s) => s.style.display !== 'none');
-
-/** Shown column k (dividers count) as its option texts. */
-const columnTexts = (k: number) => [...shownSheet().querySelectorAll('.van-picker-column')[k]!.querySelectorAll('li')].map((li) => li.textContent);
-
-/** Lets shown column k come to rest on its option i. */
-async function pick(k: number, i: number): Promise<void> {
-  (shownSheet().querySelectorAll('.van-picker-column')[k]!.querySelectorAll('li')[i] as HTMLElement).click();
-  await flushPromises();
-}
-async function tap(selector: '.van-picker__confirm' | '.van-picker__cancel'): Promise<void> {
-  (shownSheet().querySelector(selector) as HTMLElement).click();
-  await flushPromises();
-}
 
 // ---------------------------------------------------------------- forms
 
@@ -94,7 +76,7 @@ describe('PickerField with its own sheet', () => {
     await wrapper.find('.qh-pick-row').trigger('click');
     expect(columnTexts(0)).toEqual(['公寓', '住宅']);
     expect(shownSheet().querySelectorAll('.van-picker-column')).toHaveLength(1);
-    await tap('.van-picker__confirm');
+    await tapSheet('confirm');
     expect(anySheetShown()).toBe(false);
     expect(f.text.value).toBe('公寓');
     expect(f.wire.value).toBe('1');
@@ -104,16 +86,16 @@ describe('PickerField with its own sheet', () => {
   it('"取消" after moving keeps the earlier text and value; the picker stays where it was left', async () => {
     const { f, wrapper } = typeForm();
     await wrapper.find('.qh-pick-row').trigger('click');
-    await tap('.van-picker__confirm');
+    await tapSheet('confirm');
     await wrapper.find('.qh-pick-row').trigger('click');
     await pick(0, 1);
     expect(f.reports.map((v) => v[0])).toEqual(['公寓', '住宅']);
-    await tap('.van-picker__cancel');
+    await tapSheet('cancel');
     expect(f.text.value).toBe('公寓');
     expect(f.wire.value).toBe('1');
     await wrapper.find('.qh-pick-row').trigger('click');
     expect(shownSheet().querySelector('.van-picker-column__item--selected')?.textContent).toBe('住宅');
-    await tap('.van-picker__confirm');
+    await tapSheet('confirm');
     expect([f.text.value, f.wire.value]).toEqual(['住宅', '2']);
   });
 
@@ -147,7 +129,7 @@ describe('PickerField with its own sheet', () => {
     expect(columnTexts(4)).toEqual(['鼓楼区']);
     await pick(2, 1);
     expect(columnTexts(4)).toEqual(['姑苏区', '吴中区']);
-    await tap('.van-picker__confirm');
+    await tapSheet('confirm');
     expect(f.text.value).toBe('江苏省-苏州市-姑苏区');
     expect(held).toEqual([2, 22, 221]);
     expect(f.reports.map((v) => v.map((o) => optionText(o)).join('/'))).toEqual([
@@ -185,7 +167,7 @@ describe('PickerField with its own sheet', () => {
     await wrapper.find('.qh-pick-row').trigger('click');
     expect(shownSheet().querySelector('.van-picker__toolbar')).not.toBeNull();
     expect(shownSheet().querySelectorAll('.van-picker-column')).toHaveLength(0);
-    await tap('.van-picker__confirm');
+    await tapSheet('confirm');
     expect(f.text.value).toBe('');
     ready.value = true;
     await flushPromises();
@@ -217,11 +199,11 @@ describe('PickerField on a shared sheet', () => {
     await rows[0]!.trigger('click');
     expect(columnTexts(0)).toEqual(['有抵押', '无抵押']);
     await pick(0, 1);
-    await tap('.van-picker__confirm');
+    await tapSheet('confirm');
     await rows[1]!.trigger('click');
     expect(columnTexts(0)).toEqual(['住宅', '商铺']);
     expect(shownSheet().querySelector('.van-picker-column__item--selected')?.textContent).toBe('住宅');
-    await tap('.van-picker__confirm');
+    await tapSheet('confirm');
     expect([mortgage.text.value, mortgage.wire.value]).toEqual(['无抵押', '无抵押']);
     expect([kind.text.value, kind.wire.value]).toEqual(['住宅', '1']);
     expect(kind.reports.map((v) => optionText(v[0]))).toEqual(['住宅']);

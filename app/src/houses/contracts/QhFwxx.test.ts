@@ -4,6 +4,7 @@ import dayjs from 'dayjs';
 import type { VueWrapper } from '@vue/test-utils';
 import { fakeServer, ok, refused, storeUser, type FakeServer } from '../../../test/fakeServer';
 import { flushPromises, mountScreen } from '../../../test/harness';
+import { click, shownSheet, submit } from '@/common/testing/formDriving';
 import QhFwxx from './QhFwxx.vue';
 
 vi.mock('vant', async (importOriginal) => ({ ...(await importOriginal<typeof import('vant')>()), showToast: vi.fn() }));
@@ -33,16 +34,6 @@ async function openForm(record: unknown = '', contractId: string | number = 88) 
   return { ...mounted, back };
 }
 
-function shownSheet(): HTMLElement {
-  const sheets = [...document.querySelectorAll<HTMLElement>('.van-popup')].filter((s) => s.style.display !== 'none');
-  if (sheets.length !== 1) throw new Error(`${sheets.length} sheets shown`);
-  return sheets[0]!;
-}
-async function click(element: Element | null | undefined): Promise<void> {
-  (element as HTMLElement).click();
-  await flushPromises();
-}
-
 /** Opens a picker, lets it rest on option `index` and confirms. */
 async function choose(wrapper: VueWrapper, picker: 'dy' | 'fwlx' | 'qs', index: number): Promise<void> {
   await wrapper.find(`[data-test=papers-${picker}] .van-field`).trigger('click');
@@ -53,11 +44,6 @@ async function choose(wrapper: VueWrapper, picker: 'dy' | 'fwlx' | 'qs', index: 
 
 const shown = (wrapper: VueWrapper, picker: string) => wrapper.find(`[data-test=papers-${picker}] [data-test=shown-text]`).text();
 const row = (wrapper: VueWrapper, key: string) => wrapper.find(`[data-test=papers-${key}]`);
-
-async function submit(wrapper: VueWrapper): Promise<void> {
-  await wrapper.find('[data-test=form-submit]').trigger('click');
-  await flushPromises();
-}
 
 describe('opening', () => {
   it('without a contract number nothing is read and the pickers show their placeholders', async () => {

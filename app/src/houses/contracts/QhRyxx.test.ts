@@ -5,6 +5,7 @@ import { TRUSTEE_COMPANY } from '@shared/landlordContract';
 import { fakeServer, ok, refused, storeUser, type FakeServer } from '../../../test/fakeServer';
 import { flushPromises, mountScreen } from '../../../test/harness';
 import type { PartyKey, PartyRows } from './partyRows';
+import { submit } from '@/common/testing/formDriving';
 import QhRyxx from './QhRyxx.vue';
 
 vi.mock('vant', async (importOriginal) => {
@@ -61,10 +62,6 @@ async function fill(wrapper: VueWrapper, values: Partial<PartyRows>): Promise<vo
   for (const [key, value] of Object.entries(values)) await input(wrapper, key as PartyKey).setValue(value);
 }
 
-async function submit(wrapper: VueWrapper): Promise<void> {
-  await wrapper.find('[data-test=form-submit]').trigger('click');
-  await flushPromises();
-}
 
 const boxMessages = () => vi.mocked(showDialog).mock.calls.map(([options]) => (options as { title: string; message: string }));
 

@@ -5,6 +5,7 @@ import type { VueWrapper } from '@vue/test-utils';
 import { fakeServer, ok, refused, storeUser, type FakeServer } from '../../../test/fakeServer';
 import { flushPromises, mountScreen } from '../../../test/harness';
 import type { TermsEntries } from './termsRecord';
+import { click, shownSheet, submit } from '@/common/testing/formDriving';
 import QhfyHtkx from './QhfyHtkx.vue';
 
 vi.mock('vant', async (importOriginal) => ({ ...(await importOriginal<typeof import('vant')>()), showToast: vi.fn() }));
@@ -49,17 +50,6 @@ async function fill(wrapper: VueWrapper, values: Partial<TermsEntries>): Promise
   for (const [key, value] of Object.entries(values)) await input(wrapper, key).setValue(value);
 }
 
-function shownSheet(): HTMLElement {
-  const sheets = [...document.querySelectorAll<HTMLElement>('.van-popup')].filter((s) => s.style.display !== 'none');
-  if (sheets.length !== 1) throw new Error(`${sheets.length} sheets shown`);
-  return sheets[0]!;
-}
-
-async function click(element: Element | null | undefined): Promise<void> {
-  (element as HTMLElement).click();
-  await flushPromises();
-}
-
 /** Opens the settlement sheet, lets it come to rest on option `index` and taps "确认" or "取消". */
 async function settle(wrapper: VueWrapper, index: number, button: 'confirm' | 'cancel' = 'confirm'): Promise<void> {
   await wrapper.find('[data-test=terms-settlement] .van-field').trigger('click');
@@ -77,10 +67,6 @@ async function pickDates(wrapper: VueWrapper): Promise<void> {
   }
 }
 
-async function submit(wrapper: VueWrapper): Promise<void> {
-  await wrapper.find('[data-test=form-submit]').trigger('click');
-  await flushPromises();
-}
 
 const today = () => dayjs().format('YYYY-MM-DD');
 

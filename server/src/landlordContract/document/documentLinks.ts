@@ -1,6 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { Db } from '../../core/db.js';
-import { perDatabase } from '../perDatabase.js';
+import { perDatabase } from '../../core/perDatabase.js';
 
 /** How long an address handed out in `fadadaUrl` opens the document. */
 export const DOCUMENT_LINK_TTL_MS = 24 * 60 * 60 * 1000;

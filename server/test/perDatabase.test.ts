@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3';
 import { afterAll, describe, expect, it } from 'vitest';
-import { perDatabase } from '../src/landlordContract/perDatabase.js';
+import { perDatabase } from '../src/core/perDatabase.js';
 
 describe('what is made per database', () => {
   const first = new Database(':memory:');

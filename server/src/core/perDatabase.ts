@@ -1,4 +1,4 @@
-import type { Db } from '../core/db.js';
+import type { Db } from './db.js';
 
 /**
  * Makes something once for each open database (its prepared statements, say) and hands the
