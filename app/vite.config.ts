@@ -3,10 +3,12 @@ import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
+import { vantIconFontFile } from './scripts/vantIconFont';
 
 export const appPlugins = () => [
   vue(),
   Components({ resolvers: [VantResolver()], dts: false }),
+  vantIconFontFile(fileURLToPath(new URL('./.generated', import.meta.url))),
 ];
 
 export const appAlias = {
