@@ -61,6 +61,14 @@ describe('opening', () => {
     expect(row(wrapper, 'housingSourceProveName').exists()).toBe(false);
   });
 
+  it('choices stored empty keep their placeholders, and an update sends them back empty', async () => {
+    server.reply(EDIT, ok(''));
+    const { wrapper } = await openForm({ ...stored, mortgageStatus: '', houseType: '' });
+    expect([shown(wrapper, 'dy'), shown(wrapper, 'fwlx')]).toEqual(['请选择抵押情况', '请选择房源类型']);
+    await submit(wrapper);
+    expect(server.last(EDIT)?.fields).toMatchObject({ mortgageStatus: '', houseType: '' });
+  });
+
   it('a stored kind outside 1 to 4 shows "无" and neither paper row', async () => {
     const { wrapper } = await openForm({ ...stored, propertyType: '7' });
     expect(shown(wrapper, 'qs')).toBe('无');

@@ -52,13 +52,14 @@ describe('the paper field follows the chosen kind', () => {
 });
 
 describe('shown texts of a stored record', () => {
-  it.each([[0, '无抵押'], ['0', '无抵押'], [1, '有抵押'], ['1', '有抵押'], [null, '有抵押']])('mortgage %j shows %s', (v, t) => {
+  // null: stored without a choice, so the row keeps its placeholder
+  it.each([[0, '无抵押'], ['0', '无抵押'], [1, '有抵押'], ['1', '有抵押'], ['', null], [null, null]])('mortgage %j shows %j', (v, t) => {
     expect(mortgageText(v)).toBe(t);
   });
-  it.each([[1, '老旧房'], ['1', '老旧房'], [2, '毛胚房'], [5, '毛胚房']])('house type %j shows %s', (v, t) => {
+  it.each([[1, '老旧房'], ['1', '老旧房'], [2, '毛胚房'], [5, '毛胚房'], ['', null]])('house type %j shows %j', (v, t) => {
     expect(houseTypeText(v)).toBe(t);
   });
-  it.each([['1', '房屋所有权证'], [4, '其他房屋来源证明文件'], ['9', '无'], [null, '无']])('kind %j shows %s', (v, t) => {
+  it.each([['1', '房屋所有权证'], [4, '其他房屋来源证明文件'], ['9', '无'], ['', null], [null, null]])('kind %j shows %j', (v, t) => {
     expect(propertyTypeText(v)).toBe(t);
   });
 

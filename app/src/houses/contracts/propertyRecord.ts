@@ -44,13 +44,19 @@ export function paperKind(propertyType: string): 'certificate' | 'proof' | null 
   return propertyType === PROOF_PROPERTY_TYPE ? 'proof' : 'certificate';
 }
 
-/** Shown text of the ownership paper for a stored kind: "无" for an unknown one. */
-export const propertyTypeText = (value: unknown): string =>
-  (PROPERTY_TYPE_LABELS as Record<string, string>)[String(value ?? '')] ?? '无';
+/** A choice stored while its picker was left on the placeholder. */
+const unchosen = (value: unknown): boolean => value === undefined || value === null || value === '';
 
-/** Shown texts for a stored record. */
-export const mortgageText = (value: unknown): string => (String(value ?? '') === '0' ? '无抵押' : '有抵押');
-export const houseTypeText = (value: unknown): string => (Number(value) === 1 ? '老旧房' : '毛胚房');
+/**
+ * Shown texts for a stored record; null for a choice stored empty, whose row keeps its
+ * placeholder. The ownership paper shows "无" for an unknown kind.
+ */
+export const propertyTypeText = (value: unknown): string | null =>
+  unchosen(value) ? null : ((PROPERTY_TYPE_LABELS as Record<string, string>)[String(value)] ?? '无');
+export const mortgageText = (value: unknown): string | null =>
+  unchosen(value) ? null : String(value) === '0' ? '无抵押' : '有抵押';
+export const houseTypeText = (value: unknown): string | null =>
+  unchosen(value) ? null : Number(value) === 1 ? '老旧房' : '毛胚房';
 
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
