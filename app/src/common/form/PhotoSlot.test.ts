@@ -67,7 +67,7 @@ describe('PhotoSlot', () => {
     await vi.waitFor(() => expect(preview().attributes('src')).toMatch(/^data:image\/jpeg;base64,/));
   });
 
-  it('a second file replaces preview and file; leaving the chooser without a file empties both', async () => {
+  it('a second file replaces preview and file', async () => {
     vi.stubGlobal('FileReader', HeldReader);
     const { file, choose, preview } = mountSlot();
     const first = photo('a.jpg');
@@ -83,10 +83,24 @@ describe('PhotoSlot', () => {
     HeldReader.pending[1]!.finish();
     await flushPromises();
     expect(preview().attributes('src')).toContain('name=b.jpg');
+  });
 
-    await choose();
-    expect(file.value).toBeNull();
-    expect(preview().exists()).toBe(false);
+  it.each<[string, (slot: ReturnType<typeof mountSlot>) => Promise<void>]>([
+    ['a change without a file', (slot) => slot.choose()],
+    // newer web views keep the earlier file and only raise "cancel"
+    ['a cancel that keeps the earlier file', (slot) => slot.wrapper.find('[data-test="photo-input"]').trigger('cancel')],
+  ])('leaving the chooser without a file (%s) empties preview and file', async (_how, leave) => {
+    vi.stubGlobal('FileReader', HeldReader);
+    const slot = mountSlot();
+    await slot.choose(photo('a.jpg'));
+    HeldReader.pending[0]!.finish();
+    await flushPromises();
+    expect(slot.preview().exists()).toBe(true);
+
+    await leave(slot);
+    expect(slot.file.value).toBeNull();
+    expect(slot.preview().exists()).toBe(false);
+    expect((slot.wrapper.find('[data-test="photo-input"]').element as HTMLInputElement).value).toBe('');
   });
 
   it('a slow read of an earlier choice never shows over a later one', async () => {

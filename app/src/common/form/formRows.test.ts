@@ -17,17 +17,22 @@ describe('TextRow', () => {
     ['text', 'text', null],
     ['number', 'text', 'decimal'],
     ['phone', 'tel', 'tel'],
-    ['email', 'email', 'email'],
+    ['email', 'text', 'email'],
   ])('kind %s chooses input type %s and keyboard %s', (kind, type, inputmode) => {
     const { input } = mountRow({ kind });
     expect(input.attributes('type')).toBe(type);
     expect(input.attributes('inputmode') ?? null).toBe(inputmode);
   });
 
-  it.each(['number', 'phone'])('a %s row keeps the text exactly as typed', async (kind) => {
+  it.each([
+    ['number', '０12.50 ㎡'],
+    ['phone', ' 0571-8888 8888 '],
+    // an e-mail input of the browser would trim the spaces and could refuse the text
+    ['email', ' li.ming@例子.cn '],
+  ])('a %s row keeps the text exactly as typed', async (kind, typed) => {
     const { input, value } = mountRow({ kind });
-    await input.setValue('０12.50 ㎡');
-    expect(value.value).toBe('０12.50 ㎡');
+    await input.setValue(typed);
+    expect(value.value).toBe(typed);
   });
 
   it('cuts at the maximum length, shows the unit, and can be read-only', async () => {
