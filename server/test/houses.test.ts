@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { HOUSE_PAGE_SIZE_MAX, type HResourceDetail } from '../../shared/houses.js';
-import { DEMO_HOUSE_STATES, demoHouseValues } from '../src/hres/demoHouses.js';
+import { DEMO_HOUSE_STATES, DEMO_RENTING_HOUSE_STATES, demoHouseValues } from '../src/hres/demoHouses.js';
 import { houseRecords } from '../src/hres/houseRecords.js';
 import { ADMIN_PASSWORD, call, DEMO_PASSWORD, signIn, startServer, type TestServer } from './helpers.js';
 import { allPages, housePage, ownHouseIds, staffId } from './housesFixture.js';
@@ -35,8 +35,17 @@ describe('demo houses', () => {
     expect(rows.some((row) => row.contractStatus !== '0')).toBe(true);
   });
 
-  it('gives the renting staff and the administrators none', () => {
-    for (const login of ['wangwu', 'zhaoliu']) expect(ownHouseIds(server.db, ids[login])).toEqual([]);
+  it('gives the renting staff houses in every review state, none with a contract', () => {
+    const rows = server.db.prepare<[number], { status: string; contractStatus: string }>(
+      'SELECT status, contract_status AS contractStatus FROM house WHERE create_user_id = ? ORDER BY id',
+    ).all(ids.wangwu);
+    expect(rows.map((row) => [row.status, row.contractStatus])).toEqual(DEMO_RENTING_HOUSE_STATES);
+    for (const status of ['1', '2', '3']) expect(rows.some((row) => row.status === status)).toBe(true);
+    expect(rows.every((row) => row.contractStatus === '0')).toBe(true);
+  });
+
+  it('gives the administrators none', () => {
+    expect(ownHouseIds(server.db, ids.zhaoliu)).toEqual([]);
   });
 });
 
@@ -69,7 +78,7 @@ describe('hemgr/hres/getHResourceListWithPage', () => {
   });
 
   it('gives a staff member without houses an empty list', async () => {
-    expect(await housePage(server.app, tokens.wangwu, { pageNum: '1', pageSize: '5' })).toEqual([]);
+    expect(await housePage(server.app, tokens.zhaoliu, { pageNum: '1', pageSize: '5', followPersonId: String(ids.zhaoliu) })).toEqual([]);
   });
 
   it.each(['admin', 'zhaoliu'])('gives the administrator %s every house, newest first', async (login) => {

@@ -40,6 +40,29 @@ describe('opening routes', () => {
     expect(routeParam('data')).toBeUndefined();
   });
 
+  it('a later navigation that overtakes an earlier one keeps its own memory parameters', async () => {
+    let release!: () => void;
+    const loaded = new Promise<{ default: typeof Blank }>((resolve) => { release = () => resolve({ default: Blank }); });
+    const slow = lazyScreen(() => loaded);
+    const router = createRouter({
+      history: createMemoryHistory(),
+      routes: [
+        { path: '/', name: 'a', component: Blank },
+        { path: '/slow', name: 'slow', component: slow },
+        { path: '/hub', name: 'hub', component: lazyScreen(() => new Promise((r) => setTimeout(() => r({ default: Blank }), 5))) },
+      ],
+    });
+    bindRouter(router);
+    installNavigationRules(router, () => undefined);
+    await router.push('/');
+    const first = openRoute('slow', { data: { id: 1 } });
+    const second = openRoute('hub', { data: { id: 2 } });
+    release();
+    await Promise.all([first, second]);
+    expect(router.currentRoute.value.name).toBe('hub');
+    expect(routeParam('data')).toEqual({ id: 2 });
+  });
+
   it('goBack marks the step as backward, even when history cannot step', async () => {
     const router = testRouter();
     await router.push('/index');

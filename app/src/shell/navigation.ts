@@ -54,13 +54,15 @@ export async function openRoute(name: string, params: Params = {}): Promise<void
     if (inPath.has(k) && v !== undefined && v !== null && v !== '') pathParams[k] = String(v);
     else if (!inPath.has(k)) memory[k] = v;
   }
-  pending = { name, params: memory };
+  const mine = { name, params: memory };
+  pending = mine;
   try {
     await r.push({ name, params: pathParams });
   } catch (error) {
     console.error(error);
   } finally {
-    pending = null;
+    // a navigation that overtook this one keeps its own parameters
+    if (pending === mine) pending = null;
   }
 }
 

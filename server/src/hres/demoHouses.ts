@@ -7,6 +7,7 @@ import { regionRecords } from '../region/regionRecords.js';
 import { houseRecords, type HouseValues } from './houseRecords.js';
 
 const TAKE_HOUSE_ROLE_ID = 3;
+const RENT_HOUSE_ROLE_ID = 39;
 const HOUR = 60 * 60 * 1000;
 
 /**
@@ -27,6 +28,9 @@ export const DEMO_HOUSE_STATES: readonly (readonly [HouseStatus, string])[] = [
   [HOUSE_STATUS.approved, '9'],
   [HOUSE_STATUS.approved, NO_CONTRACT],
 ];
+
+/** Renting staff follow houses too, but sign no landlord contracts: every review state, no contract. */
+export const DEMO_RENTING_HOUSE_STATES = DEMO_HOUSE_STATES.filter(([, contractStatus]) => contractStatus === NO_CONTRACT);
 
 const LANDLORDS = ['王建国', '刘淑芬', '陈志强', '杨丽娟', '赵卫东', '黄秀英', '周国平', '吴桂兰'];
 const ORIENTATIONS: Orientation[] = ['south', 'east', 'southeast', 'north', 'west', 'southwest'];
@@ -99,17 +103,22 @@ export function demoHouseValues(place: DemoPlace, n: number): HouseValues {
   };
 }
 
-/** Houses in every review state, with and without contracts, for each house-taking staff member. */
+/**
+ * Houses in every review state for each staff member who is not an administrator: with and
+ * without contracts for house-taking staff, without for renting staff.
+ */
 export function seedDemoHouses(ctx: SeedContext): void {
   const places = demoPlaces(ctx);
   if (places.length === 0) return;
-  const staffIds = ctx.db.prepare<[number], number>('SELECT id FROM staff WHERE role_id = ? ORDER BY id')
-    .pluck().all(TAKE_HOUSE_ROLE_ID);
+  const staff = ctx.db.prepare<[number, number], { id: number; roleId: number }>(
+    'SELECT id, role_id AS roleId FROM staff WHERE role_id IN (?, ?) ORDER BY id',
+  ).all(TAKE_HOUSE_ROLE_ID, RENT_HOUSE_ROLE_ID);
   const records = houseRecords(ctx.db);
-  const start = Date.now() - (staffIds.length * DEMO_HOUSE_STATES.length + 1) * HOUR;
+  const start = Date.now() - (staff.length * DEMO_HOUSE_STATES.length + 1) * HOUR;
   let n = 0;
-  for (const staffId of staffIds) {
-    for (const [status, contractStatus] of DEMO_HOUSE_STATES) {
+  for (const { id: staffId, roleId } of staff) {
+    const states = roleId === TAKE_HOUSE_ROLE_ID ? DEMO_HOUSE_STATES : DEMO_RENTING_HOUSE_STATES;
+    for (const [status, contractStatus] of states) {
       const at = start + n * HOUR;
       const id = records.add(demoHouseValues(places[(n * 7) % places.length], n), '', staffId, at);
       if (status !== HOUSE_STATUS.inReview) records.setReview(id, status, at);
