@@ -131,11 +131,13 @@ browserSuite('house screens against the real server', { demo: true }, (shell) =>
     await page.waitForURL(/#\/fyglAdmin$/);
     await byTest(page, 'house-row').first().waitFor();
     const creators = async () => new Set(await page.locator('[data-test="house-creater"]').allTextContents());
-    for (let i = 0; i < 10 && !((await creators()).has('张三') && (await creators()).has('李四')); i += 1) {
+    const everyone = ['张三', '李四', '王五'];
+    const seenAll = async () => { const seen = await creators(); return everyone.every((name) => seen.has(name)); };
+    for (let i = 0; i < 15 && !(await seenAll()); i += 1) {
       await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
       await page.waitForTimeout(300);
     }
-    expect([...(await creators())].sort()).toEqual(['张三', '李四'].sort());
+    expect([...(await creators())].sort()).toEqual(everyone.sort());
     expect(sent.length).toBeGreaterThan(0);
     for (const body of sent) expect(new URLSearchParams(body).has('followPersonId')).toBe(false);
   });
