@@ -163,10 +163,10 @@ export type HResourceIdFields = {
 }
 
 /**
- * Text fields of "hemgr/hres/addHResource", in the order sent; the photo follows as the file
- * part `file`. The quick add form leaves out `address`.
+ * Text fields of a house save. The add sends all but `id` (the quick add also leaves out
+ * `address`), the edit all but `address`; the order sent is that of the part lists below.
  */
-export type AddHResourceFields = {
+type HouseSaveFields = {
   provinceId: Wire;
   provinceName: string;
   cityId: Wire;
@@ -190,39 +190,6 @@ export type AddHResourceFields = {
   createrId: Wire;
   landlord: string;
   landlordPhone: Wire;
-  rentingStyle: string;
-  distributionType: string;
-  status: string;
-  contractStatus: string;
-  room: Wire;
-  office: Wire;
-  guard: Wire;
-}
-
-/** Text fields of "hemgr/hres/editHResource", in the order sent; the photo follows as `files`. */
-export type EditHResourceFields = {
-  provinceId: Wire;
-  provinceName: string;
-  cityId: Wire;
-  cityName: string;
-  regionId: Wire;
-  regionName: string;
-  communityId: Wire;
-  communityName: string;
-  buildingType: string;
-  homeName: string;
-  building: Wire;
-  unit: Wire;
-  totalFloor: Wire;
-  currentFloor: Wire;
-  doorCard: Wire;
-  crientation: string;
-  homeType: string;
-  acreage: Wire;
-  creater: string;
-  createrId: Wire;
-  landlord: string;
-  landlordPhone: Wire;
   id: Wire;
   rentingStyle: string;
   distributionType: string;
@@ -231,7 +198,13 @@ export type EditHResourceFields = {
   room: Wire;
   office: Wire;
   guard: Wire;
-}
+};
+
+/** Text fields of "hemgr/hres/addHResource"; the photo follows as the file part `file`. */
+export type AddHResourceFields = Omit<HouseSaveFields, 'id'>;
+
+/** Text fields of "hemgr/hres/editHResource"; the photo follows as `files`. */
+export type EditHResourceFields = Omit<HouseSaveFields, 'address'>;
 
 /** File part of the photo: `file` on add, `files` on edit. */
 export const ADD_HOUSE_PHOTO_FIELD = 'file';

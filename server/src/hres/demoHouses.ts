@@ -20,7 +20,7 @@ export const DEMO_HOUSE_STATES: readonly (readonly [HouseStatus, string])[] = [
   [HOUSE_STATUS.refused, NO_CONTRACT],
   [HOUSE_STATUS.approved, NO_CONTRACT],
   [HOUSE_STATUS.approved, '1'],
-  [HOUSE_STATUS.refused, '3'],
+  [HOUSE_STATUS.approved, '3'],
   [HOUSE_STATUS.approved, '2'],
   [HOUSE_STATUS.inReview, NO_CONTRACT],
   [HOUSE_STATUS.approved, '4'],
