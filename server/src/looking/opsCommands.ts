@@ -78,7 +78,7 @@ const viewingList: OpsCommand = {
   summary: '列出全部约看',
   run(ctx) {
     const rows = ctx.db.prepare(`SELECT v.id, v.house_id AS houseId, v.room_id AS roomId, m.name AS memberName,
-        COALESCE(s.user_name, '-') AS follower, v.looking_time AS lookingTime, v.state, l.contract_id AS contractId
+        COALESCE(s.login_name, '-') AS follower, v.looking_time AS lookingTime, v.state, l.contract_id AS contractId
       FROM looking v JOIN member m ON m.id = v.member_id LEFT JOIN staff s ON s.id = v.follow_person_id
       LEFT JOIN lease_contract l ON l.look_id = v.id ORDER BY v.id`).all() as ListedViewing[];
     ctx.out(['编号', '房源', '房间', '租客', '跟进人', '约看时间', '状态', '租客合同'].join('\t'));
