@@ -23,7 +23,7 @@ type ListRow = Omit<LeaseContractListItem, 'fadadaUrl' | 'fadadaIs' | 'contractS
 
 const EFFECTIVE = effectiveStatusSql('c');
 
-/** One page of ids first (through the kind/owner index), then the rows of that page only. */
+/** One page of ids first (through the kind/owner index), then the rows of that page only; CROSS JOIN keeps that order. */
 function listSql(byOwner: boolean, byStatus: boolean): string {
   const where = [`c.kind = ${LEASE_KIND}`];
   if (byOwner) where.push('c.create_user = @owner');
@@ -32,7 +32,7 @@ function listSql(byOwner: boolean, byStatus: boolean): string {
     SELECT c.id AS contractId, c.house_id AS houseId, h.house_code AS houseNo, h.home_name AS homeName,
       ${EFFECTIVE} AS contractStatus, c.status AS storedStatus, c.create_user_name AS leaseFollowPerson,
       l.tenantry_name AS tenantryName, l.tenantry_phone AS tenantryPhone, c.signed AS fadadaIs
-    FROM page JOIN contract c ON c.id = page.id
+    FROM page CROSS JOIN contract c ON c.id = page.id
     JOIN lease_contract l ON l.contract_id = c.id
     JOIN house h ON h.id = c.house_id
     ORDER BY c.id DESC`;

@@ -34,7 +34,7 @@ const LOOKING_COLUMNS = `v.id, h.home_name AS homeName, h.house_code AS houseCod
     CASE WHEN EXISTS (SELECT 1 FROM lease_contract x WHERE x.look_id = v.id) THEN '1' ELSE '0' END AS isHaveContract,
     v.update_by AS updateBy`;
 
-/** One page of ids first (through an index), then the rows of that page only. */
+/** One page of ids first (through an index), then the rows of that page only; CROSS JOIN keeps that order. */
 function pageSql(byFollower: boolean, byState: boolean): string {
   const where: string[] = [];
   if (byFollower) where.push('l.follow_person_id = @follower');
@@ -43,7 +43,7 @@ function pageSql(byFollower: boolean, byState: boolean): string {
       SELECT l.id FROM looking l ${where.length > 0 ? `WHERE ${where.join(' AND ')}` : ''}
       ORDER BY l.id DESC LIMIT @limit OFFSET @offset)
     SELECT ${LOOKING_COLUMNS}
-    FROM page JOIN looking v ON v.id = page.id
+    FROM page CROSS JOIN looking v ON v.id = page.id
     JOIN house h ON h.id = v.house_id
     JOIN member m ON m.id = v.member_id
     LEFT JOIN staff s ON s.id = v.follow_person_id
