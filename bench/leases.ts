@@ -3,7 +3,11 @@
  * "hemgr/leaseContract/getLeaseContractListWithPage" at 50 connections with 100,000 rows each,
  * first page and page 1,000, next to the bare route; then the time to make one lease document.
  */
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { BuiltApp } from '../server/src/app.js';
+import { loadSettings } from '../server/src/settings.js';
 import { generateLeaseDocument } from '../server/src/leaseContract/document/leaseDocumentStore.js';
 import { compareWithBare, FORM_HEADERS, startBenchServer, type Case } from './server.js';
 
@@ -83,15 +87,18 @@ export async function benchLeases(print: (line: string) => void = console.log): 
     const demo = db.prepare<[], { id: number }>(`SELECT c.id FROM contract c JOIN lease_contract_detail d ON d.contract_id = c.id
       WHERE c.kind = 2 AND c.status = '2' ORDER BY c.id LIMIT 1`).get();
     if (!demo) throw new Error('the demo data holds no complete lease contract');
-    await generateLeaseDocument(db, server.built.settings, demo.id);
+    const folder = mkdtempSync(join(tmpdir(), 'qh-bench-doc-'));
+    const settings = loadSettings({ QH_DATA_DIR: folder });
+    await generateLeaseDocument(db, settings, demo.id);
     const times: number[] = [];
     let bytes = 0;
     for (let run = 0; run < DOCUMENT_RUNS; run++) {
       const start = performance.now();
-      const pdf = await generateLeaseDocument(db, server.built.settings, demo.id);
+      const pdf = await generateLeaseDocument(db, settings, demo.id);
       times.push(performance.now() - start);
       bytes = pdf.length;
     }
+    rmSync(folder, { recursive: true, force: true });
     print(`  lease document: median ${median(times).toFixed(1)} ms over ${DOCUMENT_RUNS} runs, ${(bytes / 1024).toFixed(1)} KiB`
       + ' (aim: under 150 ms, under 300 KiB)');
   } finally {

@@ -118,7 +118,7 @@ describe('a viewing update', () => {
 
   it("refuses another staff member's viewing as if it did not exist, and leaves it", async () => {
     const viewing = newViewing(server.db, wangwuId, { state: '1' });
-    for (const fields of [{ state: '3' }, { supplementaryInfo: '改' }]) {
+    for (const fields of [{ state: '3' }, { supplementaryInfo: '改' }] as Record<string, string>[]) {
       const reply = await looking(server.app, 'updateLooking', { id: String(viewing.id), updateBy: '', ...fields }, tokens.lisi);
       expect(reply).toEqual({ code: 0, message: '约看记录不存在', data: '' });
     }

@@ -73,10 +73,11 @@ export const getLeaseContractListWithPage = defineOperation({
     if (status !== null) params.status = status;
     const rows = statement.all(params) as ListRow[];
     const base = linkBase(ctx.settings.publicUrl, ctx.origin);
-    const list: LeaseContractListItem[] = rows.map(({ storedStatus, ...row }) => ({
+    // the page's document keys in one write
+    const list: LeaseContractListItem[] = ctx.db.transaction(() => rows.map(({ storedStatus, ...row }) => ({
       ...row,
       fadadaUrl: base !== null && WITH_DOCUMENT.has(storedStatus) ? documentAddress(ctx.db, base, row.contractId) : '',
-    }));
+    })))();
     return { list };
   },
 });
