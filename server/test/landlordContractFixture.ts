@@ -6,13 +6,12 @@ import type { FastifyInstance } from 'fastify';
 import type { ReplyEnvelope } from '../../shared/envelope.js';
 import { HOUSE_STATUS } from '../../shared/houses.js';
 import type {
-  AddHousePropertyFields, AddLandlordContractDetailFields, AddLandlordContractFields, LandlordContractListData,
-  LandlordContractListItem,
+  AddHousePropertyFields, AddLandlordContractDetailFields, AddLandlordContractFields, LandlordContractListData, LandlordContractListItem,
 } from '../../shared/landlordContract.js';
 import type { Db } from '../src/core/db.js';
 import { demoHouseValues } from '../src/hres/demoHouses.js';
 import { houseRecords } from '../src/hres/houseRecords.js';
-import { contractCommands } from '../src/landlordContract/opsCommands.js';
+import { contractCommands } from '../src/contracts/opsCommands.js';
 import { runCommand } from '../src/ops/commands.js';
 import type { Settings } from '../src/settings.js';
 import { call } from './helpers.js';
