@@ -3,7 +3,7 @@ import { showToast } from 'vant';
 import type { Outcome } from './request';
 import { replyOf } from './replyOf';
 
-vi.mock('vant', async (importOriginal) => ({ ...(await importOriginal<typeof import('vant')>()), showToast: vi.fn() }));
+vi.mock('vant');
 
 beforeEach(() => {
   vi.mocked(showToast).mockClear();
