@@ -8,7 +8,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { BuiltApp } from '../server/src/app.js';
 import { loadSettings } from '../server/src/settings.js';
-import { generateLeaseDocument } from '../server/src/leaseContract/document/leaseDocumentStore.js';
+import { buildContractDocument } from '../server/src/contracts/document/buildDocument.js';
+import { readDocument, writeDocument } from '../server/src/contracts/document/documentStore.js';
+import { LEASE_KIND } from '../server/src/leaseContract/leaseRecords.js';
 import { compareWithBare, FORM_HEADERS, startBenchServer, type Case } from './server.js';
 
 export const LEASE_ROW_COUNT = 100_000;
@@ -89,15 +91,17 @@ export async function benchLeases(print: (line: string) => void = console.log): 
     if (!demo) throw new Error('the demo data holds no complete lease contract');
     const folder = mkdtempSync(join(tmpdir(), 'qh-bench-doc-'));
     const settings = loadSettings({ QH_DATA_DIR: folder });
-    await generateLeaseDocument(db, settings, demo.id);
+    // the generation's own steps: check and build from the database, write the PDF file
+    const make = () => writeDocument(settings, demo.id, buildContractDocument(db, LEASE_KIND, demo.id));
+    await make();
     const times: number[] = [];
-    let bytes = 0;
+    let path = '';
     for (let run = 0; run < DOCUMENT_RUNS; run++) {
       const start = performance.now();
-      const pdf = await generateLeaseDocument(db, settings, demo.id);
+      path = await make();
       times.push(performance.now() - start);
-      bytes = pdf.length;
     }
+    const bytes = (await readDocument(settings, path))?.length ?? 0;
     rmSync(folder, { recursive: true, force: true });
     print(`  lease document: median ${median(times).toFixed(1)} ms over ${DOCUMENT_RUNS} runs, ${(bytes / 1024).toFixed(1)} KiB`
       + ' (aim: under 150 ms, under 300 KiB)');

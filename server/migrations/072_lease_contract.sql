@@ -62,14 +62,3 @@ CREATE TABLE lease_contract_detail (
   update_user           INTEGER REFERENCES staff (id),
   update_time           TEXT    NOT NULL DEFAULT ''
 );
-
--- A room is let while one of its lease contracts is signed (已签约) and not past its period;
--- expiry by the calendar alone is swept by the lease area.
-CREATE TRIGGER lease_contract_room_follows AFTER UPDATE OF status, period_end ON contract WHEN NEW.kind = 2
-BEGIN
-  UPDATE room SET rented = EXISTS (
-      SELECT 1 FROM lease_contract l JOIN contract c ON c.id = l.contract_id
-      WHERE l.room_id = room.id AND c.status = '6'
-        AND (c.period_end IS NULL OR c.period_end >= date('now', 'localtime')))
-    WHERE id = (SELECT room_id FROM lease_contract WHERE contract_id = NEW.id);
-END;

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { LeaseContract, LeaseContractDetail } from '../../shared/leases.js';
+import type { LeaseContractDetail } from '../../shared/leases.js';
 import { ADMIN_PASSWORD, DEMO_PASSWORD, signIn, startServer, type TestServer } from './helpers.js';
-import { completeLease, lease, leaseRows, leaseTermsFields, newViewing, staffId, tenantEditFields, tenantFields } from './leaseFixture.js';
+import { completeLease, lease, type LeaseOperation, leaseRows, leaseTermsFields, newViewing, staffId, tenantEditFields, tenantFields } from './leaseFixture.js';
 
 let server: TestServer;
 const tokens: Record<'wangwu' | 'lisi' | 'admin' | 'zhaoliu', string> = { wangwu: '', lisi: '', admin: '', zhaoliu: '' };
@@ -18,7 +18,7 @@ beforeAll(async () => {
   wangwuId = staffId(server.db, 'wangwu');
   const viewing = newViewing(server.db, wangwuId);
   const id = await completeLease(server.app, tokens.wangwu, viewing);
-  const terms = await lease<LeaseContractDetail>(server.app, 'getLeaseContractDetail', { contractId: String(id) }, tokens.wangwu);
+  const terms = await lease(server.app, 'getLeaseContractDetail', { contractId: String(id) }, tokens.wangwu);
   open = { id, houseId: viewing.houseId, termsId: (terms.data as LeaseContractDetail).id };
   freeViewing = newViewing(server.db, wangwuId);
 });
@@ -27,7 +27,7 @@ afterAll(() => server.dispose());
 const house = () => ({ houseId: String(open.houseId) });
 
 describe("another staff member's lease contract, viewing and house terms", () => {
-  const requests: [string, string, () => Record<string, string>, string][] = [
+  const requests: [string, LeaseOperation, () => Record<string, string>, string][] = [
     ['make a contract from the viewing', 'addLeaseContract', () => tenantFields(freeViewing.id), '约看记录不存在'],
     ['read its tenant', 'getLeaseContract', () => ({ id: String(open.id) }), '合同不存在'],
     ['edit its tenant', 'editLeaseContract', () => tenantEditFields(open.id, { tenantryName: '改名' }), '合同不存在'],
@@ -43,15 +43,15 @@ describe("another staff member's lease contract, viewing and house terms", () =>
   });
 
   it('is left as it was by those refused requests, and out of their list', async () => {
-    const tenant = await lease<LeaseContract>(server.app, 'getLeaseContract', { id: String(open.id) }, tokens.wangwu);
+    const tenant = await lease(server.app, 'getLeaseContract', { id: String(open.id) }, tokens.wangwu);
     expect(tenant.data).toMatchObject({ tenantryName: '欧阳晓晴', contractStatus: '1' });
-    const terms = await lease<LeaseContractDetail>(server.app, 'getLeaseContractDetail', { contractId: String(open.id) }, tokens.wangwu);
+    const terms = await lease(server.app, 'getLeaseContractDetail', { contractId: String(open.id) }, tokens.wangwu);
     expect(terms.data).toMatchObject({ rentFee: '2680.5' });
     expect(await leaseRows(server.app, tokens.lisi, { leaseFollowPersonId: String(wangwuId) })).toEqual([]);
   });
 
   it.each(['admin', 'zhaoliu'] as const)('is reached by the administrator %s', async (login) => {
-    const reply = await lease<LeaseContract>(server.app, 'getLeaseContract', { id: String(open.id) }, tokens[login]);
+    const reply = await lease(server.app, 'getLeaseContract', { id: String(open.id) }, tokens[login]);
     expect(reply).toMatchObject({ code: 1, data: { id: open.id, tenantryName: '欧阳晓晴' } });
     expect((await lease(server.app, 'getHResourceInfo', house(), tokens[login])).code).toBe(1);
     expect((await leaseRows(server.app, tokens[login])).some((row) => row.contractId === open.id)).toBe(true);

@@ -17,7 +17,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.dispose());
 
-const read = async (id: number) => (await lease<LeaseContract>(server.app, 'getLeaseContract', { id: String(id) }, token)).data as LeaseContract;
+const read = async (id: number) => (await lease(server.app, 'getLeaseContract', { id: String(id) }, token)).data as LeaseContract;
 const storedStatus = (id: number) => server.db.prepare<[number], { status: string }>('SELECT status FROM contract WHERE id = ?').get(id)?.status;
 
 describe('a new lease contract', () => {
@@ -111,25 +111,25 @@ describe('the lease terms', () => {
     const empty = Object.fromEntries(Object.keys(leaseTermsFields(id, viewing.houseId)).map((key) => [key, '']));
     const reply = await lease(server.app, 'addLeaseContractDetail', { ...empty, houseId: String(viewing.houseId), contractId: String(id), rentFee: 'abc' }, token);
     expect(reply.code).toBe(1);
-    const saved = (await lease<LeaseContractDetail>(server.app, 'getLeaseContractDetail', { contractId: String(id) }, token)).data as LeaseContractDetail;
+    const saved = (await lease(server.app, 'getLeaseContractDetail', { contractId: String(id) }, token)).data as LeaseContractDetail;
     expect(saved).toMatchObject({ contractId: id, leaseTermStart: '', rentFee: 'abc', paymentMethod: '1', createUser: wangwuId });
 
     const edit = await lease(server.app, 'editLeaseContractDetail', { id: String(saved.id), ...leaseTermsFields(id, viewing.houseId, { supplementClause: '可养猫' }) }, token);
     expect(edit.code).toBe(1);
-    const after = (await lease<LeaseContractDetail>(server.app, 'getLeaseContractDetail', { contractId: String(id) }, token)).data;
+    const after = (await lease(server.app, 'getLeaseContractDetail', { contractId: String(id) }, token)).data;
     expect(after).toMatchObject({ leaseTermStart: '2030-03-01', leaseTermEnd: '2031-02-28', rentIncreasePercent: '5', supplementClause: '可养猫' });
     expect(server.db.prepare('SELECT period_end AS end FROM contract WHERE id = ?').get(id)).toEqual({ end: '2031-02-28' });
   });
 
   it.each([
-    ['a second add', (id: number, houseId: number) => leaseTermsFields(id, houseId), 'addLeaseContractDetail', '该合同已录入合同款项'],
-    ['another house', (id: number) => leaseTermsFields(id, 1), 'addLeaseContractDetail', '房源与合同不符'],
-    ['a date that is no day', (id: number, houseId: number) => leaseTermsFields(id, houseId, { leaseTermEnd: '2031-02-30' }), 'addLeaseContractDetail', '字段 租赁截止时间 格式不正确'],
-  ])('refuse %s', async (_case, fields, operation, message) => {
+    ['a second add', (id: number, houseId: number) => leaseTermsFields(id, houseId), '该合同已录入合同款项'],
+    ['another house', (id: number) => leaseTermsFields(id, 1), '房源与合同不符'],
+    ['a date that is no day', (id: number, houseId: number) => leaseTermsFields(id, houseId, { leaseTermEnd: '2031-02-30' }), '字段 租赁截止时间 格式不正确'],
+  ])('refuse %s', async (_case, fields, message) => {
     const viewing = newViewing(server.db, wangwuId);
     const id = await createLease(server.app, token, viewing.id);
     await lease(server.app, 'addLeaseContractDetail', leaseTermsFields(id, viewing.houseId), token);
-    expect(await lease(server.app, operation, fields(id, viewing.houseId), token)).toMatchObject({ code: 0, message });
+    expect(await lease(server.app, 'addLeaseContractDetail', fields(id, viewing.houseId), token)).toMatchObject({ code: 0, message });
   });
 
   it('edit refuses terms of another contract named in the request', async () => {
@@ -138,7 +138,7 @@ describe('the lease terms', () => {
     const idA = await createLease(server.app, token, a.id);
     const idB = await createLease(server.app, token, b.id);
     await lease(server.app, 'addLeaseContractDetail', leaseTermsFields(idA, a.houseId), token);
-    const termsA = (await lease<LeaseContractDetail>(server.app, 'getLeaseContractDetail', { contractId: String(idA) }, token)).data as LeaseContractDetail;
+    const termsA = (await lease(server.app, 'getLeaseContractDetail', { contractId: String(idA) }, token)).data as LeaseContractDetail;
     const reply = await lease(server.app, 'editLeaseContractDetail', { id: String(termsA.id), ...leaseTermsFields(idB, b.houseId) }, token);
     expect(reply).toMatchObject({ code: 0, message: '合同款项不存在' });
   });

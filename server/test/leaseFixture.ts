@@ -1,8 +1,7 @@
 import type { FastifyInstance } from 'fastify';
+import type { DataOf, EndpointName } from '../../shared/endpoints.js';
 import type { ReplyEnvelope } from '../../shared/envelope.js';
-import type {
-  AddLeaseContractDetailFields, AddLeaseContractFields, LeaseContractListData, LeaseContractListItem, Looking, LookListData,
-} from '../../shared/leases.js';
+import type { AddLeaseContractDetailFields, AddLeaseContractFields, LeaseContractListItem, Looking } from '../../shared/leases.js';
 import type { Db } from '../src/core/db.js';
 import { demoRentalHouses } from '../src/looking/demoViewings.js';
 import { insertViewing } from '../src/looking/lookingRecords.js';
@@ -12,7 +11,7 @@ import { runCommand, type OpsCommand } from '../src/ops/commands.js';
 import { commandsOf } from '../src/ops/runOps.js';
 import { areas } from '../src/areas.js';
 import type { Settings } from '../src/settings.js';
-import { call } from './helpers.js';
+import { call, type TestFields } from './helpers.js';
 import { staffId } from './housesFixture.js';
 
 export { staffId };
@@ -20,14 +19,26 @@ export { staffId };
 export type Fields = Record<string, string>;
 type Wire<T> = { [K in keyof T]-?: string };
 
+const LEASE = 'hemgr/leaseContract/' as const;
+const LOOKING = 'hemgr/looking/' as const;
+
+/** The operations under a prefix, by the name after it. */
+type OperationOf<P extends string> = { [E in EndpointName]: E extends `${P}${infer O}` ? O : never }[EndpointName];
+export type LeaseOperation = OperationOf<typeof LEASE>;
+export type LookingOperation = OperationOf<typeof LOOKING>;
+
 /** POST hemgr/leaseContract/<operation>. */
-export function lease<D = unknown>(app: FastifyInstance, operation: string, fields: Fields, token: string): Promise<ReplyEnvelope<D>> {
-  return call<D>(app, `hemgr/leaseContract/${operation}`, fields, token);
+export function lease<O extends LeaseOperation>(
+  app: FastifyInstance, operation: O, fields: TestFields<`${typeof LEASE}${O}`>, token: string,
+): Promise<ReplyEnvelope<DataOf<`${typeof LEASE}${O}`>>> {
+  return call(app, `${LEASE}${operation}`, fields, token);
 }
 
 /** POST hemgr/looking/<operation>. */
-export function looking<D = unknown>(app: FastifyInstance, operation: string, fields: Fields, token: string): Promise<ReplyEnvelope<D>> {
-  return call<D>(app, `hemgr/looking/${operation}`, fields, token);
+export function looking<O extends LookingOperation>(
+  app: FastifyInstance, operation: O, fields: TestFields<`${typeof LOOKING}${O}`>, token: string,
+): Promise<ReplyEnvelope<DataOf<`${typeof LOOKING}${O}`>>> {
+  return call(app, `${LOOKING}${operation}`, fields, token);
 }
 
 let made = 0;
@@ -108,7 +119,7 @@ export function leaseTermsFields(contractId: number, houseId: number, overrides:
 
 /** Makes a lease contract from the viewing and gives its id (fails the test when refused). */
 export async function createLease(app: FastifyInstance, token: string, lookId: number, overrides: Fields = {}): Promise<number> {
-  const reply = await lease<{ contractId: number }>(app, 'addLeaseContract', tenantFields(lookId, overrides), token);
+  const reply = await lease(app, 'addLeaseContract', tenantFields(lookId, overrides), token);
   if (reply.code !== 1 || reply.data === '') throw new Error(`lease refused: ${reply.message}`);
   return reply.data.contractId;
 }
@@ -122,14 +133,14 @@ export async function completeLease(app: FastifyInstance, token: string, viewing
 }
 
 export async function viewingRows(app: FastifyInstance, token: string, fields: Fields = {}): Promise<Looking[]> {
-  const reply = await looking<LookListData>(app, 'getLookListWithPage',
+  const reply = await looking(app, 'getLookListWithPage',
     { keyword: '', pageNum: '1', pageSize: '50', followPersonId: '', ...fields }, token);
   if (reply.code !== 1 || reply.data === '') throw new Error(`viewing list refused: ${reply.message}`);
   return reply.data.list;
 }
 
 export async function leaseRows(app: FastifyInstance, token: string, fields: Fields = {}): Promise<LeaseContractListItem[]> {
-  const reply = await lease<LeaseContractListData>(app, 'getLeaseContractListWithPage',
+  const reply = await lease(app, 'getLeaseContractListWithPage',
     { pageNum: '1', pageSize: '50', leaseFollowPersonId: '', ...fields }, token);
   if (reply.code !== 1 || reply.data === '') throw new Error(`lease list refused: ${reply.message}`);
   return reply.data.list;

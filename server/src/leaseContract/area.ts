@@ -1,6 +1,8 @@
 import type { AreaModule } from '../core/area.js';
 import { seedDemoLeases } from './demoLeases.js';
+import { generateLeaseContractPDF } from './generateOperation.js';
 import { getAccount, getHResourceInfo } from './houseOperations.js';
+import './leaseKind.js';
 import { sweepEndedLeases } from './leaseRecords.js';
 import { addLeaseContractDetail, editLeaseContractDetail, getLeaseContractDetail } from './leaseTermsOperations.js';
 import { getLeaseContractListWithPage } from './listOperation.js';
@@ -21,6 +23,7 @@ export const leaseContractArea: AreaModule = {
     addLeaseContractDetail,
     editLeaseContractDetail,
     getLeaseContractListWithPage,
+    generateLeaseContractPDF,
   ],
   seedDemo: seedDemoLeases,
   opsCommands: rentCommands,

@@ -3,7 +3,7 @@ import type { SeedContext } from '../core/area.js';
 import { DEMO_MEMBERS, DEMO_RENTING_LOGIN, DEMO_VIEWINGS, demoRentalHouses, demoViewingIds } from '../looking/demoViewings.js';
 import { findViewing } from '../looking/lookingRecords.js';
 import { accountOfHouse, rentTermsOfHouse, setRentTerms, type RentTermsInCents } from './houseRentRecords.js';
-import { insertLease, type Tenant } from './leaseRecords.js';
+import { insertLease, syncRoomOfLease, type Tenant } from './leaseRecords.js';
 import { insertLeaseTerms, type LeaseTerms } from './leaseTermsRecords.js';
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -94,5 +94,6 @@ export function seedDemoLeases({ db, staffIds }: SeedContext): void {
     }
     const createdAt = plan.lease.expired ? start - 7 * DAY : now - (20 - n) * 60 * 60 * 1000;
     setState.run(plan.lease.status, plan.lease.signed ? '1' : '0', createdAt, createdAt, contractId);
+    syncRoomOfLease(db, contractId);
   });
 }

@@ -1,10 +1,11 @@
-import { CONTRACT_STATUS } from '../../../shared/landlordContract.js';
+import { CONTRACT_STATUS, CONTRACT_TYPE } from '../../../shared/contracts.js';
 import type { CredentialsType, LeaseContract, LeaseTenantFields } from '../../../shared/leases.js';
 import type { Db } from '../core/db.js';
 import { perDatabase } from '../core/perDatabase.js';
-import { effectiveStatusSql } from '../landlordContract/contractStatus.js';
+import { touchContract } from '../contracts/contractChanges.js';
+import { effectiveStatusSql } from '../contracts/contractStatus.js';
 
-export const LEASE_KIND = 2;
+export const LEASE_KIND = CONTRACT_TYPE.lease;
 
 /** The tenant's particulars as stored. */
 export type Tenant = { [K in keyof LeaseTenantFields]: string } & { tenantryCredentialsType: CredentialsType };
@@ -50,14 +51,18 @@ function statementsOf(db: Db) {
         ${TENANT_FIELDS.map((f) => `@${f}`).join(', ')})`),
     updateTenant: db.prepare(`UPDATE lease_contract SET ${TENANT_FIELDS.map((f) => `${TENANT_COLUMNS[f]} = @${f}`).join(', ')}
       WHERE contract_id = @contractId`),
-    touch: db.prepare<{ contractId: number; updateUser: number }>(`UPDATE contract SET update_user = @updateUser,
-        updated_at = CAST((julianday('now') - 2440587.5) * 86400000 AS INTEGER) WHERE id = @contractId`),
     ofViewing: db.prepare<[number], { contractId: number }>('SELECT contract_id AS contractId FROM lease_contract WHERE look_id = ?'),
     openOfRoom: db.prepare<[number], { contractId: number }>(`SELECT l.contract_id AS contractId
       FROM lease_contract l JOIN contract c ON c.id = l.contract_id
       WHERE l.room_id = ? AND ${effectiveStatusSql('c')} <> '${CONTRACT_STATUS.expired}' LIMIT 1`),
     ownOfHouse: db.prepare<[number, number], { found: number }>(
       `SELECT 1 AS found FROM contract WHERE house_id = ? AND kind = ${LEASE_KIND} AND create_user = ? LIMIT 1`),
+    // a room is let while one of its lease contracts is signed (已签约) and not past its period
+    syncRoom: db.prepare<[number]>(`UPDATE room SET rented = EXISTS (
+        SELECT 1 FROM lease_contract l JOIN contract c ON c.id = l.contract_id
+        WHERE l.room_id = room.id AND c.status = '${CONTRACT_STATUS.signed}'
+          AND (c.period_end IS NULL OR c.period_end >= date('now', 'localtime')))
+      WHERE id = (SELECT room_id FROM lease_contract WHERE contract_id = ?)`),
     // rooms whose signed lease has run out since the last look
     sweepRooms: db.prepare<[]>(`UPDATE room SET rented = 0 WHERE rented = 1 AND NOT EXISTS (
         SELECT 1 FROM lease_contract l JOIN contract c ON c.id = l.contract_id
@@ -88,13 +93,8 @@ export function insertLease(
 }
 
 export function updateTenant(db: Db, contractId: number, updateUser: number, tenant: Tenant): void {
-  const s = statements(db);
-  s.updateTenant.run({ contractId, ...pickTenant(tenant) });
-  s.touch.run({ contractId, updateUser });
-}
-
-export function touchLease(db: Db, contractId: number, updateUser: number): void {
-  statements(db).touch.run({ contractId, updateUser });
+  statements(db).updateTenant.run({ contractId, ...pickTenant(tenant) });
+  touchContract(db, contractId, updateUser);
 }
 
 /** The lease contract made from a viewing, if any. */
@@ -110,6 +110,11 @@ export function openLeaseOfRoom(db: Db, roomId: number): number | null {
 /** Whether a staff member made a lease contract on the house. */
 export function hasLeaseOnHouse(db: Db, houseId: number, staffId: number): boolean {
   return statements(db).ownOfHouse.get(houseId, staffId) !== undefined;
+}
+
+/** Puts the room of a lease contract in step with its contracts (let or free). */
+export function syncRoomOfLease(db: Db, contractId: number): void {
+  statements(db).syncRoom.run(contractId);
 }
 
 const sweptOn = new WeakMap<Db, string>();

@@ -2,8 +2,9 @@ import type { Db } from '../core/db.js';
 import { date, id, text, type FieldRule } from '../core/fields.js';
 import { defineOperation, Refusal } from '../core/operations.js';
 import type { Actor } from '../core/sessions.js';
-import { CONTRACT_NOT_FOUND, editableContract, reachableContract, type ContractRow } from '../landlordContract/contractAccess.js';
-import { LEASE_KIND, touchLease } from './leaseRecords.js';
+import { CONTRACT_NOT_FOUND, editableContract, reachableContract, type ContractRow } from '../contracts/contractAccess.js';
+import { touchContract } from '../contracts/contractChanges.js';
+import { LEASE_KIND } from './leaseRecords.js';
 import { insertLeaseTerms, leaseTermsById, leaseTermsOfContract, updateLeaseTerms, type LeaseTerms } from './leaseTermsRecords.js';
 
 export const LEASE_TERMS_EXIST = '该合同已录入合同款项';
@@ -92,7 +93,7 @@ export const addLeaseContractDetail = defineOperation({
       if (leaseTermsOfContract(ctx.db, contract.id)) throw new Refusal(LEASE_TERMS_EXIST);
       // credited to the contract's creator, whoever enters them
       insertLeaseTerms(ctx.db, contract.id, contract.houseId, contract.createUser, terms);
-      touchLease(ctx.db, contract.id, ctx.actor.id);
+      touchContract(ctx.db, contract.id, ctx.actor.id);
     }).immediate();
     return '';
   },
@@ -122,7 +123,7 @@ export const editLeaseContractDetail = defineOperation({
       const { stored, contract } = editableTerms(ctx.db, ctx.actor, input.id, input.contractId);
       sameHouse(contract, input.houseId);
       updateLeaseTerms(ctx.db, stored.id, contract.id, ctx.actor.id, terms);
-      touchLease(ctx.db, contract.id, ctx.actor.id);
+      touchContract(ctx.db, contract.id, ctx.actor.id);
     }).immediate();
     return '';
   },

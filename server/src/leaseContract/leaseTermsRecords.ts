@@ -1,6 +1,7 @@
 import type { LeaseContractDetail } from '../../../shared/leases.js';
 import type { Db } from '../core/db.js';
 import { perDatabase } from '../core/perDatabase.js';
+import { setPeriodEnd } from '../contracts/contractChanges.js';
 
 /** The terms as stored, without the record's ids and stamps. */
 export type LeaseTerms = Omit<LeaseContractDetail, 'id' | 'contractId' | 'houseId' | 'createUser' | 'updateTime'>;
@@ -40,7 +41,6 @@ function statementsOf(db: Db) {
       VALUES (@contractId, @houseId, @createUser, ${LEASE_TERM_FIELDS.map((f) => `@${f}`).join(', ')})`),
     update: db.prepare(`UPDATE lease_contract_detail SET ${LEASE_TERM_FIELDS.map((f) => `${TERM_COLUMNS[f]} = @${f}`).join(', ')},
       update_time = strftime('%Y-%m-%d %H:%M:%S', 'now', 'localtime'), update_user = @updateUser WHERE id = @id`),
-    period: db.prepare<[string | null, number]>('UPDATE contract SET period_end = ? WHERE id = ?'),
   };
 }
 
@@ -62,7 +62,7 @@ function pick(terms: LeaseTerms): LeaseTerms {
 
 /** The contract's period ends with the lease, so it reads 已过期 afterwards. */
 function followPeriod(db: Db, contractId: number, terms: LeaseTerms): void {
-  statements(db).period.run(terms.leaseTermEnd === '' ? null : terms.leaseTermEnd, contractId);
+  setPeriodEnd(db, contractId, terms.leaseTermEnd === '' ? null : terms.leaseTermEnd);
 }
 
 export function insertLeaseTerms(db: Db, contractId: number, houseId: number, createUser: number, terms: LeaseTerms): void {

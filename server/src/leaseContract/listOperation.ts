@@ -1,11 +1,11 @@
-import { CONTRACT_STATUS, type ContractStatus, type SignedFlag } from '../../../shared/landlordContract.js';
+import { CONTRACT_STATUS, type ContractStatus, type SignedFlag } from '../../../shared/contracts.js';
 import type { LeaseContractListItem } from '../../../shared/leases.js';
 import type { Db } from '../core/db.js';
 import { id, integer, oneOf } from '../core/fields.js';
 import { defineOperation } from '../core/operations.js';
 import { perDatabase } from '../core/perDatabase.js';
-import { effectiveStatusSql } from '../landlordContract/contractStatus.js';
-import { documentAddress, linkBase } from '../landlordContract/document/documentLinks.js';
+import { effectiveStatusSql } from '../contracts/contractStatus.js';
+import { documentAddress, linkBase } from '../contracts/document/documentLinks.js';
 import { LEASE_KIND, sweepEndedLeases } from './leaseRecords.js';
 
 export const LEASE_PAGE_SIZE_MAX = 50;

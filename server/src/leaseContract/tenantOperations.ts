@@ -1,7 +1,7 @@
 import { CREDENTIALS_TYPE, LEASE_METHOD, LOOKING_STATE } from '../../../shared/leases.js';
 import { id, oneOf, text } from '../core/fields.js';
 import { defineOperation, Refusal } from '../core/operations.js';
-import { editableContract, reachableContract } from '../landlordContract/contractAccess.js';
+import { editableContract, reachableContract } from '../contracts/contractAccess.js';
 import { reachableViewing } from '../looking/lookingAccess.js';
 import { findMember } from '../looking/memberRecords.js';
 import { NO_VALID_CARD } from '../user/validateBankCardOperation.js';

@@ -1,4 +1,4 @@
-import type { ContractStatus } from '../../../shared/landlordContract.js';
+import type { ContractStatus } from '../../../shared/contracts.js';
 import type { SeedContext } from '../core/area.js';
 import type { Db } from '../core/db.js';
 import { insertViewing } from './lookingRecords.js';

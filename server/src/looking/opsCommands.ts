@@ -14,7 +14,7 @@ function recordId(text: string, what: string): number {
 
 function plainText(text: string, what: string, max: number): string {
   const value = text.trim();
-  if (value === '' || [...value].length > max || /[\u0000-\u001f\u007f]/.test(value)) {
+  if (value === '' || [...value].length > max || [...value].some((char) => char < ' ' || char === '\u007f')) {
     throw new UsageError(`${what}不能为空，最长 ${max} 个字符`);
   }
   return value;

@@ -1,7 +1,8 @@
 import { HOME_TYPE_LABEL } from '../../../../shared/houses.js';
 import { CREDENTIALS_TYPE_LABELS, LEASE_AGENCY } from '../../../../shared/leases.js';
 import { houseAddress, yuanText } from '../../landlordContract/document/contractDocument.js';
-import type { DocumentBlock, PlainDocument } from '../../landlordContract/document/pdfWriter.js';
+import { formatContractNumber } from '../../contracts/contractKinds.js';
+import type { DocumentBlock, PlainDocument } from '../../contracts/document/pdfWriter.js';
 import type { LeaseSources } from './leaseSources.js';
 
 export const LEASE_DOCUMENT_TITLE = '房屋租赁合同';
@@ -11,7 +12,7 @@ const SIGN_LINE = '____________________';
 const CHINESE_DIGITS = ['零', '一', '二', '三', '四', '五', '六', '七', '八', '九', '十', '十一', '十二'];
 
 export function leaseContractNumber(contractId: number): string {
-  return `${LEASE_NUMBER_PREFIX}${String(contractId).padStart(6, '0')}`;
+  return formatContractNumber(LEASE_NUMBER_PREFIX, contractId);
 }
 
 /** 1, 3 → "押一付三" */

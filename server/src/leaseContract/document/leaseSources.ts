@@ -2,8 +2,9 @@ import { CREDENTIALS_TYPE, type LeaseContract } from '../../../../shared/leases.
 import type { Db } from '../../core/db.js';
 import { decimal, integer, money, text, type FieldRule } from '../../core/fields.js';
 import { Refusal } from '../../core/operations.js';
-import { bankCard, idCard, phone } from '../../landlordContract/contractFields.js';
-import { findHouse, type HouseFacts } from '../../landlordContract/houseFacts.js';
+import { bankCard, idCard, phone } from '../../core/commonFields.js';
+import { findHouse, type HouseFacts } from '../../contracts/houseFacts.js';
+import { localDay } from '../../contracts/document/documentStore.js';
 import { leaseOf } from '../leaseRecords.js';
 import { leaseTermsOfContract } from '../leaseTermsRecords.js';
 
@@ -67,11 +68,6 @@ function checkTenant(lease: LeaseContract): void {
   checked(required('紧急联系人'), lease.tenantryEmergencyContactName, '');
   checked(required('联系人关系'), lease.tenantryEmergencyContactRelationship, '');
   checked(phone('联系人电话'), lease.tenantryEmergencyContactPhone, '');
-}
-
-function localDay(now: Date): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
 }
 
 /**
