@@ -1,12 +1,10 @@
-import { type SignedFlag } from '../../../shared/contracts.js';
 import { type LandlordContractListItem } from '../../../shared/landlordContract.js';
-import type { Db } from '../core/db.js';
 import { id, integer, oneOf } from '../core/fields.js';
 import { defineOperation } from '../core/operations.js';
-import { effectiveStatusSql, WITH_DOCUMENT } from '../contracts/contractStatus.js';
+import { effectiveStatusSql } from '../contracts/contractStatus.js';
 import { LANDLORD_KIND, sweepExpiredHouses } from './houseContractStatus.js';
-import { documentAddress, linkBase } from '../contracts/document/documentLinks.js';
-import { perDatabase } from '../core/perDatabase.js';
+import { withDocumentLinks } from '../contracts/document/listLinks.js';
+import { filteredPages } from '../core/filteredPage.js';
 
 export const CONTRACT_PAGE_SIZE_MAX = 50;
 
@@ -31,16 +29,7 @@ function listSql(byOwner: boolean, byStatus: boolean): string {
     ORDER BY c.id DESC LIMIT @limit OFFSET @offset`;
 }
 
-function statementsOf(db: Db) {
-  return {
-    all: db.prepare(listSql(false, false)),
-    owner: db.prepare(listSql(true, false)),
-    status: db.prepare(listSql(false, true)),
-    ownerStatus: db.prepare(listSql(true, true)),
-  };
-}
-
-const statements = perDatabase(statementsOf);
+const landlordPage = filteredPages<ListRow>(listSql);
 
 /**
  * A page of landlord contracts, newest first. Anybody but an administrator sees only the
@@ -58,19 +47,8 @@ export const getLandlordContractListWithPage = defineOperation({
   handle(ctx, input) {
     sweepExpiredHouses(ctx.db);
     const owner = ctx.actor.isAdmin ? input.createUser : ctx.actor.id;
-    const status = input.contractStatus;
-    const s = statements(ctx.db);
-    const statement = owner === null ? (status === null ? s.all : s.status) : (status === null ? s.owner : s.ownerStatus);
-    const params: Record<string, string | number> = { limit: input.pageSize, offset: (input.pageNum - 1) * input.pageSize };
-    if (owner !== null) params.owner = owner;
-    if (status !== null) params.status = status;
-    const rows = statement.all(params) as ListRow[];
-    const base = linkBase(ctx.settings.publicUrl, ctx.origin);
-    const list: LandlordContractListItem[] = rows.map(({ storedStatus, ...row }) => ({
-      ...row,
-      fadadaIs: row.fadadaIs as SignedFlag,
-      fadadaUrl: base !== null && WITH_DOCUMENT.has(storedStatus) ? documentAddress(ctx.db, base, row.contractId) : '',
-    }));
+    const rows = landlordPage(ctx.db, { owner, status: input.contractStatus, pageNum: input.pageNum, pageSize: input.pageSize });
+    const list: LandlordContractListItem[] = withDocumentLinks(ctx, rows);
     return { list };
   },
 });
