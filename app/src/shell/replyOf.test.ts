@@ -5,7 +5,7 @@ import type { Outcome } from './request';
 import { openRoute } from './navigation';
 import { onReply, recordOf, replyKind, replyOf, showReplyMessage, type ReplyHandlers } from './replyOf';
 
-vi.mock('vant', async (importOriginal) => ({ ...(await importOriginal<typeof import('vant')>()), showToast: vi.fn() }));
+vi.mock('vant');
 vi.mock('./navigation', () => ({ openRoute: vi.fn() }));
 
 beforeEach(() => {

@@ -1,4 +1,5 @@
-import { TRUSTEE_COMPANY, isIdCardNumber, type LandlordContractPartyFields } from '@shared/landlordContract';
+import { isIdCardNumber } from '@shared/contracts';
+import { TRUSTEE_COMPANY, type LandlordContractPartyFields } from '@shared/landlordContract';
 import { text } from '@/common/text';
 
 /** The rows of the parties form, as typed. */
