@@ -9,25 +9,33 @@ export interface PageFilter {
   /** null: every status */
   status: string | null;
   pageNum: number;
+  /** a whole number the operation's field rule has bounded */
   pageSize: number;
 }
 
 /**
  * A paged list filtered by an optional owner and an optional status: one statement for each
- * of the four cases (made once per database), so each keeps the plan of its own index. `sql`
- * gives the statement of a case, taking `@owner`, `@status`, `@limit` and `@offset`.
+ * of the four cases and each page size, made on first use per database, so each keeps the
+ * plan of its own index. The page size is written into the statement (`limit`): SQLite plans
+ * a page of a known size in well under half the time of one whose limit is a parameter.
+ * `sql` takes `@owner`, `@status` and `@offset`.
  */
-export function filteredPages<R>(sql: (byOwner: boolean, byStatus: boolean) => string): (db: Db, filter: PageFilter) => R[] {
-  const statements = perDatabase((db) => ({
-    all: db.prepare(sql(false, false)),
-    owner: db.prepare(sql(true, false)),
-    status: db.prepare(sql(false, true)),
-    ownerStatus: db.prepare(sql(true, true)),
-  }));
+export function filteredPages<R>(
+  sql: (byOwner: boolean, byStatus: boolean, limit: number) => string,
+): (db: Db, filter: PageFilter) => R[] {
+  const statements = perDatabase(() => new Map<string, Statement>());
   return (db, { owner, status, pageNum, pageSize }) => {
-    const s = statements(db);
-    const statement: Statement = owner === null ? (status === null ? s.all : s.status) : (status === null ? s.owner : s.ownerStatus);
-    const params: Record<string, string | number> = { limit: pageSize, offset: (pageNum - 1) * pageSize };
+    // only ever a positive whole number goes into the statement's text
+    if (!Number.isSafeInteger(pageSize) || pageSize < 1) throw new RangeError(`page size ${pageSize}`);
+    const limit = pageSize;
+    const key = `${owner === null ? '' : 'o'}${status === null ? '' : 's'}${limit}`;
+    const made = statements(db);
+    let statement = made.get(key);
+    if (!statement) {
+      statement = db.prepare(sql(owner !== null, status !== null, limit));
+      made.set(key, statement);
+    }
+    const params: Record<string, string | number> = { offset: (pageNum - 1) * limit };
     if (owner !== null) params.owner = owner;
     if (status !== null) params.status = status;
     return statement.all(params) as R[];

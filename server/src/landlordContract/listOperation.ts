@@ -14,7 +14,7 @@ type ListRow = Omit<LandlordContractListItem, 'fadadaUrl'> & { storedStatus: str
 
 const EFFECTIVE = effectiveStatusSql('c');
 
-function listSql(byOwner: boolean, byStatus: boolean): string {
+function listSql(byOwner: boolean, byStatus: boolean, limit: number): string {
   const where = [`c.kind = ${LANDLORD_KIND}`];
   if (byOwner) where.push('c.create_user = @owner');
   if (byStatus) where.push(`${EFFECTIVE} = @status`);
@@ -26,7 +26,7 @@ function listSql(byOwner: boolean, byStatus: boolean): string {
     JOIN landlord_contract l ON l.contract_id = c.id
     JOIN house h ON h.id = c.house_id
     WHERE ${where.join(' AND ')}
-    ORDER BY c.id DESC LIMIT @limit OFFSET @offset`;
+    ORDER BY c.id DESC LIMIT ${limit} OFFSET @offset`;
 }
 
 const landlordPage = filteredPages<ListRow>(listSql);

@@ -36,13 +36,13 @@ const LOOKING_COLUMNS = `v.id, h.home_name AS homeName, h.house_code AS houseCod
     v.update_by AS updateBy`;
 
 /** One page of ids first (through an index), then the rows of that page only; CROSS JOIN keeps that order. */
-function pageSql(byFollower: boolean, byState: boolean): string {
+function pageSql(byFollower: boolean, byState: boolean, limit: number): string {
   const where: string[] = [];
   if (byFollower) where.push('l.follow_person_id = @owner');
   if (byState) where.push('l.state = @status');
   return `WITH page AS (
       SELECT l.id FROM looking l ${where.length > 0 ? `WHERE ${where.join(' AND ')}` : ''}
-      ORDER BY l.id DESC LIMIT @limit OFFSET @offset)
+      ORDER BY l.id DESC LIMIT ${limit} OFFSET @offset)
     SELECT ${LOOKING_COLUMNS}
     FROM page CROSS JOIN looking v ON v.id = page.id
     JOIN house h ON h.id = v.house_id
