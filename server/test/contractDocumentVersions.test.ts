@@ -7,7 +7,7 @@ import { DRAWS_MAX, generationHooks, SOURCES_CHANGING } from '../src/contracts/d
 import { DEMO_PASSWORD, signIn, startServer, tempDir, type TestServer } from './helpers.js';
 import {
   approvedHouse, completeContract, contractOps, contractRows, lc, papersFields, partiesFields, pdfText, staffId, termsFields,
-  type Fields,
+  type Fields, type Operation,
 } from './landlordContractFixture.js';
 
 let server: TestServer;
@@ -24,12 +24,12 @@ interface Open {
 async function openContract(): Promise<Open> {
   const houseId = approvedHouse(server.db, staffId(server.db, 'zhangsan'));
   const id = await completeContract(server.app, token, houseId);
-  const terms = await lc<LandlordContractDetail>(server.app, 'getLandlordContractDetail', { contractId: String(id) }, token);
-  const papers = await lc<HouseProperty>(server.app, 'getHouseProperty', { houseId: String(houseId) }, token);
+  const terms = await lc(server.app, 'getLandlordContractDetail', { contractId: String(id) }, token);
+  const papers = await lc(server.app, 'getHouseProperty', { houseId: String(houseId) }, token);
   return { id, houseId, termsId: (terms.data as LandlordContractDetail).id, papersId: (papers.data as HouseProperty).id };
 }
 
-type Edit = (c: Open, text: string) => [string, Fields];
+type Edit = (c: Open, text: string) => [Operation, Fields];
 
 const editParties: Edit = (c, text) => {
   const { houseName: _notSent, ...fields } = partiesFields(c.houseId, { houseOwnerName: text });
