@@ -1,5 +1,7 @@
 import { isAbsolute, join, resolve } from 'node:path';
+import { passwordProblem } from './core/passwordRules.js';
 import { projectRoot } from './projectRoot.js';
+import { ADMIN_LOGIN, DEMO_LOGINS } from './seed/demoStaff.js';
 
 export interface Settings {
   host: string;
@@ -62,10 +64,14 @@ function flag(env: Env, key: string, fallback: boolean): boolean {
   return !['0', 'false', 'no', 'off'].includes(raw.toLowerCase());
 }
 
-function password(env: Env, key: string): string | null {
+/** A first-start password, held to the rules of new passwords for each account it is given to. */
+function password(env: Env, key: string, logins: readonly string[]): string | null {
   const raw = env[key];
   if (raw === undefined || raw === '') return null;
-  if (raw.length > 64) throw new SettingsError(`${key} must be at most 64 characters`);
+  for (const login of logins) {
+    const problem = passwordProblem(raw, login);
+    if (problem !== null) throw new SettingsError(`${key}: ${problem}`);
+  }
   return raw;
 }
 
@@ -86,8 +92,8 @@ export function loadSettings(env: Env = process.env): Settings {
     tokenTtlSeconds: positiveInteger(env, 'QH_TOKEN_TTL', 7 * DAY_SECONDS),
     corsOrigins: origins(env),
     demo: flag(env, 'QH_DEMO', true),
-    adminPassword: password(env, 'QH_ADMIN_PASSWORD'),
-    demoPassword: password(env, 'QH_DEMO_PASSWORD'),
+    adminPassword: password(env, 'QH_ADMIN_PASSWORD', [ADMIN_LOGIN]),
+    demoPassword: password(env, 'QH_DEMO_PASSWORD', DEMO_LOGINS),
     maxUploadBytes: positiveInteger(env, 'QH_MAX_UPLOAD_BYTES', 5 * 1024 * 1024),
     pdfFont: setValue(env, 'QH_PDF_FONT') ?? '/usr/share/fonts/truetype/wqy/wqy-microhei.ttc',
     publicUrl: publicUrl(env),
