@@ -1,5 +1,6 @@
 import { isAbsolute, join, resolve } from 'node:path';
 import { passwordProblem } from './core/passwordRules.js';
+import type { ThrottleLimits } from './core/signInThrottle.js';
 import { projectRoot } from './projectRoot.js';
 import { ADMIN_LOGIN, DEMO_LOGINS } from './seed/demoStaff.js';
 
@@ -24,6 +25,8 @@ export interface Settings {
   pdfFont: string;
   /** address the server is reached at from outside ("https://example.com"), for links it hands out; null: the request's own */
   publicUrl: string | null;
+  /** how sign-in (and the old-password check) slows down guessing */
+  signIn: ThrottleLimits;
 }
 
 export type Env = Record<string, string | undefined>;
@@ -97,5 +100,11 @@ export function loadSettings(env: Env = process.env): Settings {
     maxUploadBytes: positiveInteger(env, 'QH_MAX_UPLOAD_BYTES', 5 * 1024 * 1024),
     pdfFont: setValue(env, 'QH_PDF_FONT') ?? '/usr/share/fonts/truetype/wqy/wqy-microhei.ttc',
     publicUrl: publicUrl(env),
+    signIn: {
+      accountFailures: positiveInteger(env, 'QH_SIGNIN_ACCOUNT_FAILURES', 5, 1000),
+      addressFailures: positiveInteger(env, 'QH_SIGNIN_ADDRESS_FAILURES', 20, 100_000),
+      windowSeconds: positiveInteger(env, 'QH_SIGNIN_WINDOW', 15 * 60, DAY_SECONDS),
+      maxDelaySeconds: positiveInteger(env, 'QH_SIGNIN_MAX_DELAY', 60, 3600),
+    },
   };
 }

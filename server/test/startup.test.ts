@@ -27,6 +27,7 @@ describe('settings', () => {
       maxUploadBytes: 5 * 1024 * 1024,
       pdfFont: '/usr/share/fonts/truetype/wqy/wqy-microhei.ttc',
       publicUrl: null,
+      signIn: { accountFailures: 5, addressFailures: 20, windowSeconds: 900, maxDelaySeconds: 60 },
     });
   });
 
@@ -35,11 +36,13 @@ describe('settings', () => {
       QH_HOST: '0.0.0.0', QH_PORT: '9000', QH_DATA_DIR: '/tmp/qh-data', QH_APP_DIR: '/tmp/qh-app', QH_TOKEN_TTL: '60',
       QH_CORS_ORIGINS: 'http://a.test, capacitor://localhost/ ,', QH_DEMO: '0', QH_ADMIN_PASSWORD: 'admin-secret-a', QH_DEMO_PASSWORD: 'demo-secret-b',
       QH_MAX_UPLOAD_BYTES: '1000', QH_PDF_FONT: '/tmp/font.ttf', QH_PUBLIC_URL: 'https://qh.example/app/',
+      QH_SIGNIN_ACCOUNT_FAILURES: '4', QH_SIGNIN_ADDRESS_FAILURES: '40', QH_SIGNIN_WINDOW: '120', QH_SIGNIN_MAX_DELAY: '30',
     });
     expect(settings).toEqual({
       host: '0.0.0.0', port: 9000, dataDir: '/tmp/qh-data', appDir: '/tmp/qh-app', tokenTtlSeconds: 60,
       corsOrigins: ['http://a.test', 'capacitor://localhost'], demo: false, adminPassword: 'admin-secret-a', demoPassword: 'demo-secret-b', maxUploadBytes: 1000,
       pdfFont: '/tmp/font.ttf', publicUrl: 'https://qh.example/app',
+      signIn: { accountFailures: 4, addressFailures: 40, windowSeconds: 120, maxDelaySeconds: 30 },
     });
   });
 

@@ -74,6 +74,7 @@ async function run(operation: Operation, deps: OperationDeps, request: FastifyRe
     file: (name: string): UploadedFile | undefined => files[name]?.[0],
     storeUpload: (file: UploadedFile) => storeUpload(deps.settings.dataDir, file),
     log: request.log,
+    address: request.ip,
     origin: `${request.protocol}://${request.host}`,
   } as OperationContext<'token' | 'none'>;
   const result = await operation.handle(ctx, input);

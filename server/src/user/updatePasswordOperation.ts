@@ -2,6 +2,7 @@ import { text } from '../core/fields.js';
 import { defineOperation, refuse } from '../core/operations.js';
 import { passwordProblem } from '../core/passwordRules.js';
 import { checkPassword, hashPassword, PASSWORD_MAX } from '../core/passwords.js';
+import { signInThrottle, tooManyAttemptsMessage } from '../core/signInThrottle.js';
 import { staffRecords } from './staffRecords.js';
 
 export const PASSWORD_CHANGED_MEANWHILE = '密码刚被修改过，请重新输入旧密码';
@@ -22,7 +23,11 @@ export const updatePassword = defineOperation({
     const records = staffRecords(ctx.db);
     const staff = records.findById(ctx.actor.id);
     if (!staff) return refuse('用户不存在');
-    if (!(await checkPassword(staff.passwordHash, input.oldPwd))) return refuse('旧密码不正确');
+    // the old password is a guess like a sign-in, and counts on the same account
+    const verdict = await signInThrottle(ctx.db, ctx.settings).check(staff.userName, ctx.address,
+      () => checkPassword(staff.passwordHash, input.oldPwd));
+    if (verdict.waitSeconds > 0) return refuse(tooManyAttemptsMessage(verdict.waitSeconds));
+    if (!verdict.right) return refuse('旧密码不正确');
     const problem = passwordProblem(input.newPwd, staff.userName, '新密码');
     if (problem !== null) return refuse(problem);
     const newHash = await hashPassword(input.newPwd);
