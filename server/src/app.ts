@@ -5,6 +5,7 @@ import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { areas as allAreas } from './areas.js';
 import { migrationsOf, type AreaModule } from './core/area.js';
+import { capConnections, connectionOptions } from './core/connectionLimits.js';
 import { registerCors } from './core/cors.js';
 import { migrate, openDatabase, type Db, type Migration } from './core/db.js';
 import { loggerOptions } from './core/logging.js';
@@ -46,7 +47,12 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     migrate(db, options.migrations ?? migrationsOf(areas));
     await firstStart(db, settings, areas, options.print ?? ((text) => process.stdout.write(text)));
 
-    const app = Fastify({ logger: loggerOptions(options.logger ?? false, options.logStream), bodyLimit: FORM_BODY_LIMIT });
+    const app = Fastify({
+      logger: loggerOptions(options.logger ?? false, options.logStream),
+      bodyLimit: FORM_BODY_LIMIT,
+      ...connectionOptions(settings.connections),
+    });
+    capConnections(app, settings.connections);
     // only form-encoded and multipart bodies are read
     app.removeAllContentTypeParsers();
     await app.register(formbody, { bodyLimit: FORM_BODY_LIMIT });

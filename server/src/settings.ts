@@ -1,5 +1,6 @@
 import { isAbsolute, join, resolve } from 'node:path';
 import { passwordProblem } from './core/passwordRules.js';
+import type { ConnectionLimits } from './core/connectionLimits.js';
 import type { ThrottleLimits } from './core/signInThrottle.js';
 import { projectRoot } from './projectRoot.js';
 import { ADMIN_LOGIN, DEMO_LOGINS } from './seed/demoStaff.js';
@@ -27,6 +28,8 @@ export interface Settings {
   publicUrl: string | null;
   /** how sign-in (and the old-password check) slows down guessing */
   signIn: ThrottleLimits;
+  /** timeouts and the connection cap */
+  connections: ConnectionLimits;
 }
 
 export type Env = Record<string, string | undefined>;
@@ -105,6 +108,12 @@ export function loadSettings(env: Env = process.env): Settings {
       addressFailures: positiveInteger(env, 'QH_SIGNIN_ADDRESS_FAILURES', 20, 100_000),
       windowSeconds: positiveInteger(env, 'QH_SIGNIN_WINDOW', 15 * 60, DAY_SECONDS),
       maxDelaySeconds: positiveInteger(env, 'QH_SIGNIN_MAX_DELAY', 60, 3600),
+    },
+    connections: {
+      requestTimeoutSeconds: positiveInteger(env, 'QH_REQUEST_TIMEOUT', 60, DAY_SECONDS),
+      headersTimeoutSeconds: positiveInteger(env, 'QH_HEADERS_TIMEOUT', 10, DAY_SECONDS),
+      keepAliveTimeoutSeconds: positiveInteger(env, 'QH_KEEP_ALIVE_TIMEOUT', 5, DAY_SECONDS),
+      maxConnections: positiveInteger(env, 'QH_MAX_CONNECTIONS', 1000, 1_000_000),
     },
   };
 }
