@@ -7,6 +7,7 @@ import { areas as allAreas } from './areas.js';
 import { migrationsOf, type AreaModule } from './core/area.js';
 import { capConnections, connectionOptions } from './core/connectionLimits.js';
 import { registerCors } from './core/cors.js';
+import { registerSecurityHeaders } from './core/securityHeaders.js';
 import { migrate, openDatabase, type Db, type Migration } from './core/db.js';
 import { loggerOptions } from './core/logging.js';
 import { collectOperations } from './core/operations.js';
@@ -53,6 +54,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
       ...connectionOptions(settings.connections),
     });
     capConnections(app, settings.connections);
+    registerSecurityHeaders(app);
     // only form-encoded and multipart bodies are read
     app.removeAllContentTypeParsers();
     await app.register(formbody, { bodyLimit: FORM_BODY_LIMIT });

@@ -81,8 +81,15 @@ async function run(operation: Operation, deps: OperationDeps, request: FastifyRe
   return result instanceof Refusal ? refusal(result.message) : success(result);
 }
 
+const ENVELOPE_TYPE = 'application/json; charset=utf-8';
+
+/** Envelope replies are never stored by a browser or a proxy (sign-in's carries the token). */
+function sendEnvelope(reply: FastifyReply, status: number, envelope: ReplyEnvelope): FastifyReply {
+  return reply.code(status).type(ENVELOPE_TYPE).header('Cache-Control', 'no-store').send(envelope);
+}
+
 function answer(reply: FastifyReply, envelope: ReplyEnvelope): FastifyReply {
-  return reply.code(200).type('application/json; charset=utf-8').send(envelope);
+  return sendEnvelope(reply, 200, envelope);
 }
 
 /**
@@ -108,11 +115,11 @@ export async function registerOperations(app: FastifyInstance, operations: reado
     const message = requestFaultMessage(error, deps.settings.maxUploadBytes);
     if (message === null) request.log.error({ err: error, path: request.routeOptions.url }, 'request failed');
     const envelope = refusal(message ?? INTERNAL_ERROR_MESSAGE);
-    return request.method === 'POST' ? answer(reply, envelope) : reply.code(error.statusCode ?? 500).send(envelope);
+    return sendEnvelope(reply, request.method === 'POST' ? 200 : error.statusCode ?? 500, envelope);
   });
 
   app.setNotFoundHandler((request, reply) => {
-    return reply.code(404).type('application/json; charset=utf-8').send(refusal('接口不存在'));
+    return sendEnvelope(reply, 404, refusal('接口不存在'));
   });
 
   for (const operation of operations) if (operation.files.length === 0) serve(app, operation);
