@@ -1,4 +1,3 @@
-import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { existsSync, mkdirSync } from 'node:fs';
@@ -7,6 +6,7 @@ import { areas as allAreas } from './areas.js';
 import { migrationsOf, type AreaModule } from './core/area.js';
 import { capConnections, connectionOptions } from './core/connectionLimits.js';
 import { registerCors } from './core/cors.js';
+import { answerClientError, answerFrameworkError, registerRequestGuards } from './core/requestGuards.js';
 import { registerSecurityHeaders } from './core/securityHeaders.js';
 import { migrate, openDatabase, type Db, type Migration } from './core/db.js';
 import { loggerOptions } from './core/logging.js';
@@ -52,12 +52,14 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
       logger: loggerOptions(options.logger ?? false, options.logStream),
       bodyLimit: FORM_BODY_LIMIT,
       ...connectionOptions(settings.connections),
+      frameworkErrors: answerFrameworkError,
+      clientErrorHandler: answerClientError,
     });
     capConnections(app, settings.connections);
     registerSecurityHeaders(app);
     // only form-encoded and multipart bodies are read
     app.removeAllContentTypeParsers();
-    await app.register(formbody, { bodyLimit: FORM_BODY_LIMIT });
+    registerRequestGuards(app, FORM_BODY_LIMIT);
     registerCors(app, settings.corsOrigins);
 
     if (existsSync(join(settings.appDir, 'index.html'))) {
