@@ -14,6 +14,7 @@ import { collectOperations } from './core/operations.js';
 import { registerOperations } from './core/routes.js';
 import { Sessions } from './core/sessions.js';
 import { UPLOADS_FOLDER } from './core/uploads.js';
+import { sweepUnreferencedUploads } from './core/uploadSweep.js';
 import { firstStart } from './seed/firstStart.js';
 import type { Settings } from './settings.js';
 
@@ -67,6 +68,8 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     }
     const uploads = join(settings.dataDir, UPLOADS_FOLDER);
     mkdirSync(uploads, { recursive: true });
+    const swept = sweepUnreferencedUploads(db, settings.dataDir);
+    if (swept.length > 0) app.log.info({ removed: swept.length }, 'unreferenced uploads removed');
     await app.register(fastifyStatic, { root: uploads, prefix: `/${UPLOADS_FOLDER}/`, decorateReply: false, index: false });
 
     await registerOperations(app, operations, { db, settings, sessions: new Sessions(db, settings.tokenTtlSeconds) });
