@@ -5,3 +5,4 @@ import { benchHouses } from './houses.js';
 benchAppSize();
 await benchServer();
 await benchHouses();
+await (await import('./security.js')).benchSecurity();
