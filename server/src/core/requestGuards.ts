@@ -85,18 +85,23 @@ function drainUnread(request: FastifyRequest): void {
   raw.resume();
 }
 
-/**
- * Checks made before a body is read: the query string, and a Content-Encoding the server
- * would not decode. Form bodies are read strictly (escapes, UTF-8).
- */
-export function registerRequestGuards(app: FastifyInstance, formBodyLimit: number): void {
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'buffer', bodyLimit: formBodyLimit }, (_request, body, done) => {
+/** Reads form-encoded bodies with `parseFormBody`. */
+export function registerFormParser(app: FastifyInstance, bodyLimit: number): void {
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'buffer', bodyLimit }, (_request, body, done) => {
     try {
       done(null, parseFormBody(body as Buffer));
     } catch (error) {
       done(error as Error, undefined);
     }
   });
+}
+
+/**
+ * Checks made before a body is read: the query string, and a Content-Encoding the server
+ * would not decode. Form bodies are read strictly (escapes, UTF-8).
+ */
+export function registerRequestGuards(app: FastifyInstance, formBodyLimit: number): void {
+  registerFormParser(app, formBodyLimit);
   app.addHook('onRequest', (request, _reply, done) => {
     try {
       checkQuery(request.url);
