@@ -55,6 +55,14 @@ describe('uploads bounded while they stream', () => {
     socket.destroy();
   });
 
+  it('refuses a second file without a file name at its first byte', async () => {
+    const first = filePart('file', 'a.png', PICTURES.png);
+    const secondStart = filePart('file', '', Buffer.alloc(1024)).subarray(0, 400);
+    const { envelope, socket } = await replyToUnfinished(Buffer.concat([first, secondStart]), 6 * 5 * 1024 * 1024);
+    expect(envelope).toEqual({ code: 0, message: '房源照片数量过多', data: '' });
+    socket.destroy();
+  });
+
   it('refuses a file once it passes the upload limit, before its end', async () => {
     const start = filePart('file', 'a.png', Buffer.concat([PICTURES.png, Buffer.alloc(80 * 1024)])).subarray(0, 70 * 1024);
     const { envelope, socket } = await replyToUnfinished(start, 5 * 1024 * 1024);

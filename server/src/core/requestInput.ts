@@ -85,9 +85,10 @@ export async function multipartInput(
         const rule = fileRules.find((candidate) => candidate.name === part.fieldname);
         if (!rule) throw new BadRequest(`未知字段 ${shown(part.fieldname)}`);
         const count = taken.get(rule.name) ?? 0;
-        // a file input left empty sends an empty part without a name
-        if (count >= (rule.maxCount ?? 1) && (part.filename ?? '') !== '') throw new BadRequest(`${rule.label ?? rule.name}数量过多`);
-        const limit = sizeLimit(rule, uploadLimit);
+        const tooMany = `${rule.label ?? rule.name}数量过多`;
+        if (count >= (rule.maxCount ?? 1) && (part.filename ?? '') !== '') throw new BadRequest(tooMany);
+        // past the count only an empty part (a file input left empty) may still come
+        const limit = count >= (rule.maxCount ?? 1) ? { maxBytes: 0, message: tooMany } : sizeLimit(rule, uploadLimit);
         const data = await readFile(part, limit.maxBytes, limit.message);
         if (data.length > 0) taken.set(rule.name, count + 1);
         files.push({ field: part.fieldname, clientName: part.filename ?? '', data });
