@@ -7,3 +7,4 @@ benchAppSize();
 await benchServer();
 await benchHouses();
 await benchContracts();
+await (await import('./security.js')).benchSecurity();
