@@ -15,6 +15,7 @@ type ListRow = Omit<LeaseContractListItem, 'fadadaUrl' | 'fadadaIs' | 'contractS
   contractStatus: ContractStatus;
   fadadaIs: SignedFlag;
   storedStatus: string;
+  documentVersion: number;
 };
 
 const EFFECTIVE = effectiveStatusSql('c');
@@ -22,12 +23,14 @@ const EFFECTIVE = effectiveStatusSql('c');
 /** One page of ids first (through the kind/owner index), then the rows of that page only; CROSS JOIN keeps that order. */
 function listSql(byOwner: boolean, byStatus: boolean, limit: number): string {
   const where = [`c.kind = ${LEASE_KIND}`];
-  if (byOwner) where.push('c.create_user = @owner');
+  // a bare bound value here plans several times slower than the same value under CAST
+  if (byOwner) where.push('c.create_user = CAST(@owner AS INTEGER)');
   if (byStatus) where.push(`${EFFECTIVE} = @status`);
   return `WITH page AS (SELECT c.id FROM contract c WHERE ${where.join(' AND ')} ORDER BY c.id DESC LIMIT ${limit} OFFSET @offset)
     SELECT c.id AS contractId, c.house_id AS houseId, h.house_code AS houseNo, h.home_name AS homeName,
       ${EFFECTIVE} AS contractStatus, c.status AS storedStatus, c.create_user_name AS leaseFollowPerson,
-      l.tenantry_name AS tenantryName, l.tenantry_phone AS tenantryPhone, c.signed AS fadadaIs
+      l.tenantry_name AS tenantryName, l.tenantry_phone AS tenantryPhone, c.signed AS fadadaIs,
+      c.document_version AS documentVersion
     FROM page CROSS JOIN contract c ON c.id = page.id
     JOIN lease_contract l ON l.contract_id = c.id
     JOIN house h ON h.id = c.house_id

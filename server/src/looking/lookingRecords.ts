@@ -38,7 +38,8 @@ const LOOKING_COLUMNS = `v.id, h.home_name AS homeName, h.house_code AS houseCod
 /** One page of ids first (through an index), then the rows of that page only; CROSS JOIN keeps that order. */
 function pageSql(byFollower: boolean, byState: boolean, limit: number): string {
   const where: string[] = [];
-  if (byFollower) where.push('l.follow_person_id = @owner');
+  // a bare bound value here plans several times slower than the same value under CAST
+  if (byFollower) where.push('l.follow_person_id = CAST(@owner AS INTEGER)');
   if (byState) where.push('l.state = @status');
   return `WITH page AS (
       SELECT l.id FROM looking l ${where.length > 0 ? `WHERE ${where.join(' AND ')}` : ''}

@@ -4,16 +4,16 @@ import { WITH_DOCUMENT } from '../contractStatus.js';
 import { documentAddress, linkBase } from './documentLinks.js';
 
 /**
- * The rows of a contracts list with `fadadaUrl`: a fresh document address for each row whose
- * stored status has a document, "" for the others; the page's keys are written at once.
+ * The rows of a contracts list with `fadadaUrl`: the signed address of its stored document for
+ * each row whose stored status has one, "" for the others.
  */
-export function withDocumentLinks<R extends { contractId: number; storedStatus: string }>(
-  ctx: { db: Db; settings: Settings; origin: string },
+export function withDocumentLinks<R extends { contractId: number; storedStatus: string; documentVersion: number }>(
+  ctx: { db: Db; settings: Settings },
   rows: readonly R[],
-): (Omit<R, 'storedStatus'> & { fadadaUrl: string })[] {
-  const base = linkBase(ctx.settings.publicUrl, ctx.origin);
-  return ctx.db.transaction(() => rows.map(({ storedStatus, ...row }) => ({
+): (Omit<R, 'storedStatus' | 'documentVersion'> & { fadadaUrl: string })[] {
+  const base = linkBase(ctx.db, ctx.settings);
+  return rows.map(({ storedStatus, documentVersion, ...row }) => ({
     ...row,
-    fadadaUrl: base !== null && WITH_DOCUMENT.has(storedStatus) ? documentAddress(ctx.db, base, row.contractId) : '',
-  })))();
+    fadadaUrl: WITH_DOCUMENT.has(storedStatus) ? documentAddress(ctx.settings, base, row.contractId, documentVersion) : '',
+  }));
 }
