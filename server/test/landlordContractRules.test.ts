@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { HOUSE_STATUS } from '../../shared/houses.js';
-import { isIdCardNumber, type HouseProperty, type LandlordContractDetail } from '../../shared/landlordContract.js';
+import { isIdCardNumber } from '../../shared/contracts.js';
+import { type HouseProperty, type LandlordContractDetail } from '../../shared/landlordContract.js';
 import { ADMIN_PASSWORD, DEMO_PASSWORD, signIn, startServer, type TestServer } from './helpers.js';
 import {
   approvedHouse, createContract, houseContractStatus, lc, papersFields, partiesFields, staffId, termsFields,
