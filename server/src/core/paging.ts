@@ -64,21 +64,21 @@ export class RowsByIds<T extends readonly [number, ...unknown[]]> {
  *   blocks.start([0, ''], 4995);   // { below: 98304, offset: 227 } or null past the end
  */
 export class BlockCounts<K extends unknown[]> {
-  private readonly find: Statement<[...K, number], [number, number]>;
+  private readonly blocks: Statement<K, [number, number]>;
 
   constructor(db: Db, table: string, keyColumns: readonly string[], private readonly bits: number) {
     const where = keyColumns.map((column) => `${column} = ?`).join(' AND ');
-    // running count over the blocks, newest first: the first block whose count reaches past the offset
-    this.find = db.prepare<[...K, number], [number, number]>(`SELECT bucket, upto - n FROM (
-        SELECT bucket, n, SUM(n) OVER (ORDER BY bucket DESC) AS upto FROM ${table} WHERE ${where}
-      ) WHERE upto > ? ORDER BY bucket DESC LIMIT 1`).raw();
+    this.blocks = db.prepare<K, [number, number]>(`SELECT bucket, n FROM ${table} WHERE ${where} ORDER BY bucket DESC`).raw();
   }
 
   /** The id bound below which to walk and the rows to skip there; null when the list is shorter. */
   start(key: K, offset: number): { below: number; offset: number } | null {
-    const row = this.find.get(...key, offset);
-    if (!row) return null;
-    const [bucket, before] = row;
-    return { below: (bucket + 1) * 2 ** this.bits, offset: offset - before };
+    let before = 0;
+    // newest block first, stopping at the one the offset falls in
+    for (const [bucket, n] of this.blocks.iterate(...key)) {
+      if (before + n > offset) return { below: (bucket + 1) * 2 ** this.bits, offset: offset - before };
+      before += n;
+    }
+    return null;
   }
 }

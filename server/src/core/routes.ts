@@ -5,7 +5,6 @@ import type { Settings } from '../settings.js';
 import type { Db } from './db.js';
 import { INTERNAL_ERROR_MESSAGE, refusal, success, tokenRejected } from './envelope.js';
 import { Refusal, type AuthMode, type Operation, type OperationContext } from './operations.js';
-import { perDatabase } from './perDatabase.js';
 import { BadRequest, MALFORMED_BODY, fileTooLargeMessage, formFields, multipartInput, parseFields, parseFiles, type RawFile } from './requestInput.js';
 import type { Actor, Sessions } from './sessions.js';
 import { storeUpload, type UploadedFile } from './uploads.js';
@@ -97,8 +96,8 @@ function settle(result: unknown): ReplyEnvelope {
 }
 
 /** A read-only operation: token check, field checks and handler in one read transaction. */
-function runReading(operation: Operation, deps: OperationDeps, request: FastifyRequest): ReplyEnvelope {
-  return readTransaction(deps.db)(() => {
+function runReading(operation: Operation, deps: OperationDeps, request: FastifyRequest, inRead: ReadTransaction): ReplyEnvelope {
+  return inRead(() => {
     const caller = callerOf(operation, deps, request);
     if (!caller) return tokenRejected();
     const input = parseFields(operation.fields, formFields(request.body));
@@ -125,11 +124,7 @@ async function run(operation: Operation, deps: OperationDeps, request: FastifyRe
   return settle(await operation.handle(ctx, input));
 }
 
-/** One read transaction around a synchronous read, per database. */
-const readTransaction = perDatabase((db) => {
-  const inTransaction = db.transaction((read: () => ReplyEnvelope) => read());
-  return (read: () => ReplyEnvelope): ReplyEnvelope => inTransaction(read);
-});
+type ReadTransaction = (read: () => ReplyEnvelope) => ReplyEnvelope;
 
 function answer(reply: FastifyReply, envelope: ReplyEnvelope): FastifyReply {
   return reply.code(200).type('application/json; charset=utf-8').send(envelope);
@@ -140,10 +135,12 @@ function answer(reply: FastifyReply, envelope: ReplyEnvelope): FastifyReply {
  * Operations that take files also read multipart bodies; the others only form-encoded ones.
  */
 export async function registerOperations(app: FastifyInstance, operations: readonly Operation[], deps: OperationDeps): Promise<void> {
+  // one read transaction around a synchronous read
+  const inRead: ReadTransaction = deps.db.transaction((read: () => ReplyEnvelope) => read());
   const serve = (scope: FastifyInstance, operation: Operation) => {
     scope.post(`/${operation.endpoint}`, async (request, reply) => {
       try {
-        return answer(reply, operation.readOnly ? runReading(operation, deps, request) : await run(operation, deps, request));
+        return answer(reply, operation.readOnly ? runReading(operation, deps, request, inRead) : await run(operation, deps, request));
       } catch (error) {
         if (error instanceof Refusal) return answer(reply, refusal(error.message));
         const message = requestFaultMessage(error as Error, deps.settings.maxUploadBytes);
