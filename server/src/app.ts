@@ -1,14 +1,16 @@
 import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { existsSync, mkdirSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { areas as allAreas } from './areas.js';
 import { migrationsOf, type AreaModule } from './core/area.js';
+import { registerAppFiles } from './core/appFiles.js';
 import { registerCors } from './core/cors.js';
 import { migrate, openDatabase, type Db, type Migration } from './core/db.js';
 import { loggerOptions } from './core/logging.js';
 import { collectOperations } from './core/operations.js';
+import { registerReplyCompression } from './core/replyCompression.js';
 import { registerOperations } from './core/routes.js';
 import { Sessions } from './core/sessions.js';
 import { UPLOADS_FOLDER } from './core/uploads.js';
@@ -52,9 +54,8 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     await app.register(formbody, { bodyLimit: FORM_BODY_LIMIT });
     registerCors(app, settings.corsOrigins);
 
-    if (existsSync(join(settings.appDir, 'index.html'))) {
-      await app.register(fastifyStatic, { root: settings.appDir, prefix: '/' });
-    }
+    registerReplyCompression(app);
+    await registerAppFiles(app, settings.appDir);
     const uploads = join(settings.dataDir, UPLOADS_FOLDER);
     mkdirSync(uploads, { recursive: true });
     await app.register(fastifyStatic, { root: uploads, prefix: `/${UPLOADS_FOLDER}/`, decorateReply: false, index: false });
