@@ -12,7 +12,7 @@ export const HOUSE_COUNT = 100_000;
 const DEEP_PAGE = 1_000;
 
 /** Adds houses in one transaction, spread over the house-taking staff and the review states. */
-function fillHouses({ db }: BuiltApp, count: number): void {
+export function fillHouses({ db }: BuiltApp, count: number): void {
   const records = houseRecords(db);
   const [sample] = db.prepare<[], { id: number }>('SELECT id FROM house ORDER BY id LIMIT 1').all();
   const detail = sample ? records.detail(sample.id) : undefined;
@@ -48,6 +48,7 @@ export async function benchHouses(print: (line: string) => void = console.log): 
       { label: 'house page 1, staff member', url: url(staff), body: pageBody(1, { followPersonId: staffId }) },
       { label: `house page ${DEEP_PAGE}, staff member`, url: url(staff), body: pageBody(DEEP_PAGE, { followPersonId: staffId }) },
       { label: `house page ${DEEP_PAGE}, staff member, "已分配"`, url: url(staff), body: pageBody(DEEP_PAGE, { status: '2', followPersonId: staffId }) },
+      { label: 'house page 1, staff member, "审核中"', url: url(staff), body: pageBody(1, { status: '1', followPersonId: staffId }) },
     ];
     for (const c of cases) {
       const response = await fetch(c.url, { method: 'POST', headers: FORM_HEADERS, body: c.body });
@@ -57,7 +58,7 @@ export async function benchHouses(print: (line: string) => void = console.log): 
 
     print('');
     print(`Houses: ${HOUSE_COUNT.toLocaleString('en')} houses, 50 connections, 5 s per address`);
-    print('  (aim: page 1 at least 0.33 of the bare route with p99 under 20 ms; page 1,000 at least half the rate of page 1)');
+    print('  (aim: pages 1 and 1,000 at least 0.5 of the bare route with p99 under 10 ms)');
     const results = await compareWithBare(cases, print);
     const [adminFirst, adminDeep, staffFirst, staffDeep] = results;
     print(`  page ${DEEP_PAGE} / page 1 rate: administrator ${(adminDeep.requestsPerSecond / adminFirst.requestsPerSecond).toFixed(2)}, `

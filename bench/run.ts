@@ -1,7 +1,11 @@
 import { benchAppSize } from './appSize.js';
 import { benchServer } from './server.js';
 import { benchHouses } from './houses.js';
+import { benchHouseQueries } from './houseQueries.js';
+import { benchPhoneBytes } from './phoneBytes.js';
 
 benchAppSize();
+await benchPhoneBytes();
 await benchServer();
 await benchHouses();
+await benchHouseQueries();
