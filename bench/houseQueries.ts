@@ -3,19 +3,15 @@
  * connections next to the bare route, for an administrator and a staff member, and a
  * keyword that matches no house on one connection.
  */
-import { fillHouses, HOUSE_COUNT } from './houses.js';
-import { compareWithBare, FORM_HEADERS, measure, startBenchServer } from './server.js';
+import { HOUSE_COUNT, withHouses } from './houses.js';
+import { compareWithBare, FORM_HEADERS, measure } from './server.js';
 
 /** Three characters and more: the search goes through the trigram index. */
 const NO_SUCH_NAME = '不存在的房源';
 
 export async function benchHouseQueries(print: (line: string) => void = console.log): Promise<void> {
-  const server = await startBenchServer((built) => fillHouses(built, HOUSE_COUNT));
-  try {
-    const admin = await server.signIn('admin');
-    const staff = await server.signIn('zhangsan');
+  await withHouses(async ({ server, admin, staff, url: list }) => {
     const statistics = (token: string) => `${server.base}hemgr/index/getStatisticsInfo?t=${token}`;
-    const list = (token: string) => `${server.base}hemgr/hres/getHResourceListWithPage?t=${token}`;
     const search = new URLSearchParams({ keyword: NO_SUCH_NAME, pageNum: '1', pageSize: '5' }).toString();
     for (const token of [admin, staff]) {
       const reply = await server.post(`hemgr/index/getStatisticsInfo?t=${token}`, { userId: '' });
@@ -35,9 +31,9 @@ export async function benchHouseQueries(print: (line: string) => void = console.
     print(`Keyword search "${NO_SUCH_NAME}" (no house matches), one connection, 5 s (aim: median under 20 ms)`);
     for (const [label, token] of [['administrator', admin], ['staff member', staff]] as const) {
       const m = await measure(list(token), search, FORM_HEADERS, { connections: 1 });
-      print(`  ${label.padEnd(44)} ${m.requestsPerSecond.toFixed(0).padStart(8)} req/s   median ${m.medianMs} ms   p99 ${m.p99Ms} ms`);
+      // one connection: the mean time of a request is the inverse of the rate
+      const meanMs = (1000 / m.requestsPerSecond).toFixed(2);
+      print(`  ${label.padEnd(44)} ${m.requestsPerSecond.toFixed(0).padStart(8)} req/s   median ${m.medianMs} ms   mean ${meanMs} ms   p99 ${m.p99Ms} ms`);
     }
-  } finally {
-    await server.close();
-  }
+  });
 }

@@ -6,7 +6,7 @@ import { HOUSE_STATUSES } from '../shared/houses.js';
 import type { BuiltApp } from '../server/src/app.js';
 import { demoHouseValues, type DemoPlace } from '../server/src/hres/demoHouses.js';
 import { houseRecords } from '../server/src/hres/houseRecords.js';
-import { compareWithBare, FORM_HEADERS, startBenchServer, type Case } from './server.js';
+import { compareWithBare, FORM_HEADERS, startBenchServer, type BenchServer, type Case } from './server.js';
 
 export const HOUSE_COUNT = 100_000;
 const DEEP_PAGE = 1_000;
@@ -34,13 +34,29 @@ function pageBody(pageNum: number, fields: Record<string, string> = {}): string 
   return new URLSearchParams({ keyword: '', pageNum: String(pageNum), pageSize: '5', ...fields }).toString();
 }
 
-/** The house part of `npm run bench`. */
-export async function benchHouses(print: (line: string) => void = console.log): Promise<void> {
+export interface HouseBench {
+  server: BenchServer;
+  /** tokens of the administrator and of a house-taking staff member */
+  admin: string;
+  staff: string;
+  /** the house list's address with a token */
+  url(token: string): string;
+}
+
+/** Runs `bench` on a server holding HOUSE_COUNT houses, closing it afterwards. */
+export async function withHouses(bench: (houses: HouseBench) => Promise<void>): Promise<void> {
   const server = await startBenchServer((built) => fillHouses(built, HOUSE_COUNT));
   try {
-    const admin = await server.signIn('admin');
-    const staff = await server.signIn('zhangsan');
     const url = (token: string) => `${server.base}hemgr/hres/getHResourceListWithPage?t=${token}`;
+    await bench({ server, admin: await server.signIn('admin'), staff: await server.signIn('zhangsan'), url });
+  } finally {
+    await server.close();
+  }
+}
+
+/** The house part of `npm run bench`. */
+export async function benchHouses(print: (line: string) => void = console.log): Promise<void> {
+  await withHouses(async ({ server, admin, staff, url }) => {
     const staffId = String(server.built.db.prepare<[string], { id: number }>('SELECT id FROM staff WHERE login_name = ?').get('zhangsan')?.id);
     const cases: Case[] = [
       { label: 'house page 1, administrator', url: url(admin), body: pageBody(1) },
@@ -63,7 +79,5 @@ export async function benchHouses(print: (line: string) => void = console.log): 
     const [adminFirst, adminDeep, staffFirst, staffDeep] = results;
     print(`  page ${DEEP_PAGE} / page 1 rate: administrator ${(adminDeep.requestsPerSecond / adminFirst.requestsPerSecond).toFixed(2)}, `
       + `staff member ${(staffDeep.requestsPerSecond / staffFirst.requestsPerSecond).toFixed(2)}`);
-  } finally {
-    await server.close();
-  }
+  });
 }
