@@ -123,7 +123,7 @@ describe('keyword search', () => {
   });
 
   const keywords = ['阳光', '阳光花', '阳光阳光', '光花园', 'Sunny', 'sunny', 'SUNNY', '"Court"', 'Court" 3', 'ABC', 'abc',
-    'FY0000', 'FY00010', '0001', '01', '改名后', '栋1', 'x', '没有这样的房源'];
+    'FY0000', 'FY00010', '0001', '01', '改名后', '栋1', 'x', 'FY\u00000', '没有这样的房源'];
 
   it.each(keywords)('"%s" gives what reading every house gives', async (keyword) => {
     const lists: Array<[string, string, number | null]> = [['admin', '', null], ['zhangsan', String(ids.zhangsan), ids.zhangsan]];

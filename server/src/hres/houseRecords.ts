@@ -121,6 +121,11 @@ const PAGE_BUCKET_SIZE = 2 ** PAGE_BUCKET_BITS;
 /** Keywords shorter than this are looked for house by house; longer ones through house_search. */
 const INDEXED_KEYWORD_MIN = 3;
 
+/** Whether house_search can narrow a keyword: three characters or more, none of them NUL. */
+function indexable(keyword: string): boolean {
+  return [...keyword].length >= INDEXED_KEYWORD_MIN && !keyword.includes('\0');
+}
+
 /** The FTS5 query of one phrase: the keyword as it is, every character taken literally. */
 function phraseOf(keyword: string): string {
   return `"${keyword.replaceAll('"', '""')}"`;
@@ -200,7 +205,7 @@ export class HouseRecords {
     const shape: PageShape = {
       byStaff: query.staffId !== null,
       byStatus: query.status !== null,
-      keyword: query.keyword === '' ? 'none' : [...query.keyword].length >= INDEXED_KEYWORD_MIN ? 'indexed' : 'scanned',
+      keyword: query.keyword === '' ? 'none' : indexable(query.keyword) ? 'indexed' : 'scanned',
       bounded: false,
     };
     const params: PageParams = { limit: query.limit, offset: query.offset };
