@@ -3,9 +3,12 @@ import { benchServer } from './server.js';
 import { benchHouses } from './houses.js';
 import { benchHouseQueries } from './houseQueries.js';
 import { benchPhoneBytes } from './phoneBytes.js';
+import { benchContracts } from './contracts.js';
 
 benchAppSize();
 await benchPhoneBytes();
 await benchServer();
 await benchHouses();
 await benchHouseQueries();
+await benchContracts();
+await (await import('./security.js')).benchSecurity();

@@ -43,7 +43,7 @@ function scannedFigures(staff: number | null): StatisticsData['takingHouse'] {
 async function expectFiguresTrue(): Promise<void> {
   const asked: Array<number | null> = [null, ids.zhangsan, ids.lisi, ids.wangwu];
   for (const staff of asked) {
-    const reply = await call<StatisticsData>(server.app, 'hemgr/index/getStatisticsInfo', { userId: staff === null ? '' : String(staff) }, admin);
+    const reply = await call(server.app, 'hemgr/index/getStatisticsInfo', { userId: staff === null ? '' : String(staff) }, admin);
     expect({ staff, figures: reply.data === '' ? null : reply.data.takingHouse }).toEqual({ staff, figures: scannedFigures(staff) });
   }
 }
