@@ -48,7 +48,9 @@ function pageIdsSql({ byOwner, byStatus, bounded }: PageShape): string {
   if (byOwner) where.push('c.create_user = CAST(@owner AS INTEGER)');
   if (byStatus) where.push(`${effectiveStatusSql('c', '@today')} = @status`);
   if (bounded) where.push('c.id < @below');
-  return `SELECT c.id FROM contract c WHERE ${where.join(' AND ')} ORDER BY c.id DESC LIMIT @limit OFFSET @offset`;
+  // the index named, so that a skewed table's statistics cannot turn the walk into a scan of ids
+  const index = byOwner ? 'contract_owner' : 'contract_kind';
+  return `SELECT c.id FROM contract c INDEXED BY ${index} WHERE ${where.join(' AND ')} ORDER BY c.id DESC LIMIT @limit OFFSET @offset`;
 }
 
 const pages = perDatabase((db: Db) => ({
