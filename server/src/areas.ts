@@ -5,6 +5,7 @@ import { loginArea } from './login/area.js';
 import { regionArea } from './region/area.js';
 import { hresArea } from './hres/area.js';
 import { landlordContractArea } from './landlordContract/area.js';
+import { handoverArea } from './handover/area.js';
 import { userArea } from './user/area.js';
 
 /** Every area of the server, in the order their operations, seeds and commands are taken. */
@@ -15,5 +16,6 @@ export const areas: AreaModule[] = [
   regionArea,
   hresArea,
   landlordContractArea,
+  handoverArea,
   contractsArea,
 ];

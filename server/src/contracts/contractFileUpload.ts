@@ -1,0 +1,80 @@
+import { unlink } from 'node:fs/promises';
+import { join } from 'node:path';
+import sharp from 'sharp';
+import { CONTRACT_TYPE, type ContractType } from '../../../shared/contracts.js';
+import { DOCUMENT_SLOTS } from '../../../shared/handover.js';
+import { id, oneOf, text } from '../core/fields.js';
+import { defineOperation, Refusal, type Operation } from '../core/operations.js';
+import { storeUpload, type UploadedFile } from '../core/uploads.js';
+import { editableContract } from './contractAccess.js';
+import { contractSourcesChanged } from './sourceChanges.js';
+import { CONTRACT_FILES_FOLDER, replaceFiles, slotLabel, type NewContractFile } from './contractFileRecords.js';
+
+export const WRONG_CONTRACT_TYPE = '合同类型不正确';
+
+async function readable(file: UploadedFile, label: string): Promise<void> {
+  try {
+    const meta = await sharp(file.data, { failOn: 'error' }).metadata();
+    if (!meta.width || !meta.height) throw new Error('no size');
+  } catch {
+    throw new Refusal(`${label}无法识别，请重新选择图片`);
+  }
+}
+
+async function removeAll(dataDir: string, paths: readonly string[]): Promise<void> {
+  await Promise.all(paths.map((path) => unlink(join(dataDir, path)).catch(() => undefined)));
+}
+
+/**
+ * The upload of a contract kind's document photos. The endpoint's kind decides the slots and
+ * must match `contractType`; the contract must be reachable and still open to changes. The
+ * photos (JPEG or PNG, read by content) go under generated names to a private folder, and a
+ * new upload replaces the whole set in one transaction; the old files go after the commit.
+ * The uploader is the token's: `createName` and `createBy` are not taken.
+ */
+export function contractFileUpload(options: {
+  endpoint: 'hemgr/landlordContract/uploadLandlordContractFile' | 'hemgr/leaseContract/uploadLeaseContractFile';
+  kind: ContractType;
+}): Operation {
+  const { endpoint, kind } = options;
+  const slots = DOCUMENT_SLOTS[kind];
+  return defineOperation({
+    endpoint,
+    fields: {
+      contractId: id({ label: '合同编号', required: true }),
+      contractType: oneOf([String(CONTRACT_TYPE.landlord), String(CONTRACT_TYPE.lease)], { label: '合同类型', required: true }),
+      createName: text({ max: 50 }),
+      createBy: text({ max: 50 }),
+    },
+    files: slots.map((slot) => ({ name: slot.part, label: slotLabel(slot), required: slot.required, kinds: ['jpeg', 'png'] as const })),
+    async handle(ctx, input) {
+      if (Number(input.contractType) !== kind) return new Refusal(WRONG_CONTRACT_TYPE);
+      editableContract(ctx.db, ctx.actor, input.contractId, kind);
+      const chosen = slots.flatMap((slot) => {
+        const file = ctx.file(slot.part);
+        return file ? [{ slot, file }] : [];
+      });
+      await Promise.all(chosen.map(({ slot, file }) => readable(file, slotLabel(slot))));
+
+      const stored: NewContractFile[] = [];
+      try {
+        for (const { slot, file } of chosen) {
+          const path = await storeUpload(ctx.settings.dataDir, file, CONTRACT_FILES_FOLDER);
+          stored.push({ part: slot.part, path, kind: file.kind as 'jpeg' | 'png', bytes: file.data.length,
+            clientName: file.clientName.slice(0, 200), createUser: ctx.actor.id });
+        }
+        const replaced = ctx.db.transaction(() => {
+          editableContract(ctx.db, ctx.actor, input.contractId, kind);
+          const before = replaceFiles(ctx.db, input.contractId, stored);
+          contractSourcesChanged(ctx.db, input.contractId, ctx.actor.id);
+          return before;
+        }).immediate();
+        await removeAll(ctx.settings.dataDir, replaced.map((file) => file.path));
+      } catch (error) {
+        await removeAll(ctx.settings.dataDir, stored.map((file) => file.path));
+        throw error;
+      }
+      return '';
+    },
+  });
+}
