@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { HouseCostliving, HouseFurniture, HouseOthcostliving } from '../../shared/handover.js';
+import type { HouseCostliving, HouseFurniture, HouseHandover, HouseOthcostliving } from '../../shared/handover.js';
 import { ALREADY_RECORDED } from '../src/handover/handoverRecords.js';
 import { ADMIN_PASSWORD, call, callRaw, DEMO_PASSWORD, signIn, startServer, type TestServer } from './helpers.js';
 import { costlivingAdd, furnitureAdd, goodsAdd, othcostlivingAdd, type Fields } from './handoverFixture.js';
@@ -28,8 +28,15 @@ async function houseInWork(): Promise<{ houseId: number; contractId: number }> {
   return { houseId, contractId: await createContract(server.app, token, houseId) };
 }
 
-function read<K extends 'furniture' | 'costliving' | 'othcostliving'>(houseId: number, side: string, listType: string, who = token) {
+function read(houseId: number, side: string, listType: string, who = token) {
   return call(server.app, `${H}getHouseHandover`, { houseId: String(houseId), type: side, listType }, who);
+}
+
+/** The lists of a read that must answer. */
+async function sheet(houseId: number, side: string, listType: string): Promise<HouseHandover> {
+  const reply = await read(houseId, side, listType);
+  if (reply.data === '') throw new Error(`read refused: ${reply.message}`);
+  return reply.data;
 }
 
 function count(table: string, houseId: number): number {
@@ -77,7 +84,7 @@ describe('the write rule', () => {
     const houseId = approvedHouse(server.db, owner);
     const contractId = await completeContract(server.app, token, houseId);
     expect((await send('addHouseFurniture', goodsAdd(houseId))).code).toBe(1);
-    const recordId = String((await read(houseId, '1', '2')).data.furniture?.[0].id);
+    const recordId = String((await sheet(houseId, '1', '2')).furniture?.[0].id);
     expect((await lc(server.app, 'generateLandlordContractPDF', { id: String(contractId) }, token)).code).toBe(1);
     const edit = { houseId: String(houseId), id: recordId, facilitiesId: '201', type: '1', listType: '2', number: '9', remark: '', name: '入户门钥匙' };
     expect(await send('editHouseFurniture', edit, admin)).toEqual({ code: 0, message: '合同审核中，不能修改', data: '' });
@@ -102,7 +109,7 @@ describe('one record per house, side and item', () => {
   it('keeps the two sides apart', async () => {
     const { houseId } = await houseInWork();
     expect((await send('addHouseFurniture', goodsAdd(houseId))).code).toBe(1);
-    expect((await read(houseId, '2', '2')).data.furniture?.every((entry) => entry.id === '')).toBe(true);
+    expect((await sheet(houseId, '2', '2')).furniture?.every((entry) => entry.id === '')).toBe(true);
   });
 });
 
@@ -134,15 +141,15 @@ describe('field rules per list', () => {
 
   it('files other charges under their own list whatever list the form names', async () => {
     expect((await send('addHouseOthcostliving', othcostlivingAdd(houseId, '1', { listType: '3' }))).code).toBe(1);
-    const charges = (await read(houseId, '1', '4')).data.othcostliving ?? [];
+    const charges = (await sheet(houseId, '1', '4')).othcostliving ?? [];
     expect(charges[0]).toMatchObject({ facilitiesId: 401, name: '物业费', expense: 280, isSettle: '1', balance: 560,
       arrearsMoney: null, closingDate: '2031-06-30', remark: '季度缴纳' });
-    expect((await read(houseId, '1', '3')).data.costliving?.every((entry) => entry.id === '')).toBe(true);
+    expect((await sheet(houseId, '1', '3')).costliving?.every((entry) => entry.id === '')).toBe(true);
   });
 
   it('keeps arrears only while a living cost is not settled', async () => {
     expect((await send('addHouseCostliving', costlivingAdd(houseId, '1', { facilitiesId: '302', isSettle: '1' }))).code).toBe(1);
-    const entry = (await read(houseId, '1', '3')).data.costliving?.find((e) => e.facilitiesId === 302);
+    const entry = (await sheet(houseId, '1', '3')).costliving?.find((e) => e.facilitiesId === 302);
     expect(entry).toMatchObject({ isSettle: '1', arrearsMoney: null, display: 1234.5, balance: 20 });
   });
 });
@@ -151,13 +158,13 @@ describe('the sheet read', () => {
   it('gives every catalogue item in order, recorded ones with their record', async () => {
     const { houseId } = await houseInWork();
     expect((await send('addHouseFurniture', furnitureAdd(houseId, { facilitiesId: '103', name: '随便' }))).code).toBe(1);
-    const furniture = (await read(houseId, '1', '1')).data.furniture as HouseFurniture[];
+    const furniture = (await sheet(houseId, '1', '1')).furniture as HouseFurniture[];
     expect(furniture.map((e) => e.name)).toEqual(['床', '衣柜', '沙发', '餐桌', '椅子', '电视机', '冰箱', '洗衣机', '空调', '热水器']);
     expect(furniture[0]).toEqual({ id: '', facilitiesId: 101, name: '床', icon: 'chuang', brand: '', number: null, degree: '', useState: '', remark: '' });
     expect(furniture[2]).toMatchObject({ facilitiesId: 103, name: '沙发', brand: '宜家', number: 2, degree: '2', useState: '2' });
     expect(typeof furniture[2].id).toBe('number');
-    const costs = (await read(houseId, '1', '3')).data.costliving as HouseCostliving[];
-    const charges = (await read(houseId, '1', '4')).data.othcostliving as HouseOthcostliving[];
+    const costs = (await sheet(houseId, '1', '3')).costliving as HouseCostliving[];
+    const charges = (await sheet(houseId, '1', '4')).othcostliving as HouseOthcostliving[];
     expect([costs.length, charges.length]).toEqual([3, 4]);
   });
 
@@ -174,11 +181,11 @@ describe('edits', () => {
   it('replace the values of the record that the id names', async () => {
     const { houseId } = await houseInWork();
     await send('addHouseCostliving', costlivingAdd(houseId));
-    const id = String((await read(houseId, '1', '3')).data.costliving?.[0].id);
+    const id = String((await sheet(houseId, '1', '3')).costliving?.[0].id);
     const edit: Fields = { id, facilitiesId: '301', type: '1', name: '水费', credentialCustomerNumber: '', number: '', isOpen: '1',
       isSettle: '1', isAdvance: '0', display: '0', balance: '', remark: '' };
     expect((await send('editHouseCostliving', edit)).code).toBe(1);
-    expect((await read(houseId, '1', '3')).data.costliving?.[0]).toMatchObject({ id: Number(id), number: null, isSettle: '1',
+    expect((await sheet(houseId, '1', '3')).costliving?.[0]).toMatchObject({ id: Number(id), number: null, isSettle: '1',
       arrearsMoney: null, isAdvance: '0', display: 0, balance: null, credentialCustomerNumber: '' });
   });
 
@@ -189,7 +196,7 @@ describe('edits', () => {
   ])('refuse a record named with %s', async (_case, change) => {
     const { houseId } = await houseInWork();
     await send('addHouseOthcostliving', othcostlivingAdd(houseId));
-    const id = String((await read(houseId, '1', '4')).data.othcostliving?.[0].id);
+    const id = String((await sheet(houseId, '1', '4')).othcostliving?.[0].id);
     const edit = { ...othcostlivingAdd(houseId), id, ...change };
     expect(await send('editHouseOthcostliving', edit)).toEqual({ code: 0, message: '交接记录不存在', data: '' });
   });
@@ -197,7 +204,7 @@ describe('edits', () => {
   it('refuse another staff member', async () => {
     const { houseId } = await houseInWork();
     await send('addHouseFurniture', goodsAdd(houseId));
-    const id = String((await read(houseId, '1', '2')).data.furniture?.[0].id);
+    const id = String((await sheet(houseId, '1', '2')).furniture?.[0].id);
     const edit = { houseId: String(houseId), id, facilitiesId: '201', type: '1', listType: '2', number: '', remark: '', name: '' };
     expect(await send('editHouseFurniture', edit, other)).toEqual({ code: 0, message: '交接记录不存在', data: '' });
     expect(await send('editHouseFurniture', edit)).toEqual({ code: 1, message: 'success', data: '' });

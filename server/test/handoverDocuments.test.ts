@@ -155,3 +155,20 @@ describe('the landlord contract document', () => {
     expect(text).not.toContain('入户门钥匙');
   });
 });
+
+describe('demo data', () => {
+  it('puts handover records and photos on demo contracts in work, and their documents show them', async () => {
+    const rows = server.db.prepare(`SELECT c.id, COUNT(DISTINCT f.id) AS photos, COUNT(DISTINCT o.id) AS charges FROM contract c
+      JOIN contract_file f ON f.contract_id = c.id
+      JOIN house_othcostliving o ON o.house_id = c.house_id AND o.side = '1'
+      WHERE c.kind = 1 AND c.status IN ('1', '3') GROUP BY c.id`).all() as { id: number; photos: number; charges: number }[];
+    expect(rows.length).toBeGreaterThan(0);
+    for (const row of rows) expect([row.photos, row.charges]).toEqual([5, 2]);
+    const inReview = server.db.prepare(`SELECT c.id FROM contract c JOIN contract_file f ON f.contract_id = c.id
+      WHERE c.kind = 1 AND c.status = '2' LIMIT 1`).get() as { id: number } | undefined;
+    if (!inReview) throw new Error('no demo contract in review with photos');
+    const pdf = await documentOf(server.db, server.settings, inReview.id);
+    if (!pdf) throw new Error('no demo document');
+    expect(await pdfText(pdf, server.dataDir)).toContain('入户门钥匙');
+  });
+});
