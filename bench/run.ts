@@ -8,3 +8,4 @@ await benchServer();
 await benchHouses();
 await benchContracts();
 await (await import('./security.js')).benchSecurity();
+await (await import('./handover.js')).benchHandover();

@@ -83,3 +83,9 @@ export function contractFileUpload(options: {
     },
   });
 }
+
+/** The lease contract's upload, for the operations of the lease contract area. */
+export const uploadLeaseContractFile = contractFileUpload({
+  endpoint: 'hemgr/leaseContract/uploadLeaseContractFile',
+  kind: CONTRACT_TYPE.lease,
+});
