@@ -2,6 +2,7 @@ import { execFile } from 'node:child_process';
 import { existsSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
+import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CONTRACT_FILES_FOLDER, filesOfContract } from '../src/contracts/contractFileRecords.js';
 import { documentOf } from '../src/contracts/document/documentRoute.js';
@@ -21,6 +22,7 @@ let other: string;
 let owner: number;
 let jpeg: Buffer;
 let png: Buffer;
+let huge: Buffer;
 
 beforeAll(async () => {
   server = await startServer({ QH_MAX_UPLOAD_BYTES: String(512 * 1024) });
@@ -28,6 +30,8 @@ beforeAll(async () => {
   other = await signIn(server.app, 'lisi', DEMO_PASSWORD);
   owner = staffId(server.db, 'zhangsan');
   [jpeg, png] = await Promise.all([photo(640, 480), photo(480, 640, 'png')]);
+  // a flat PNG is small on the wire however many pixels it has
+  huge = await sharp({ create: { width: 10_000, height: 6_000, channels: 3, background: '#fff' } }).png().toBuffer();
 });
 afterAll(() => server.dispose());
 
@@ -76,6 +80,7 @@ describe('document photo upload', () => {
     ['a GIF', () => [...slotParts(1, jpeg).slice(1), part('idCardFront', PICTURES.gif)], '身份证正面必须是 JPEG 或 PNG 图片'],
     ['a picture that does not decode', () => [...slotParts(1, jpeg).slice(1), part('idCardFront', PICTURES.jpeg)], '身份证正面无法识别，请重新选择图片'],
     ['an oversize file', () => [...slotParts(1, jpeg).slice(1), part('idCardFront', Buffer.concat([jpeg, Buffer.alloc(600 * 1024)]))], '上传的文件不能超过 512 KB'],
+    ['a picture of too many pixels', () => [...slotParts(1, jpeg).slice(1), part('idCardFront', huge, 'huge.png')], '身份证正面尺寸过大，请重新选择图片'],
     ['an unknown part', () => [...slotParts(1, jpeg), part('selfie', jpeg)], '未知字段 selfie'],
     ['a missing required part', () => slotParts(1, jpeg).filter((p) => p.name !== 'copyIdCard'), '身份证复印件不能为空'],
   ])('refuses %s and keeps the earlier set', async (_case, parts, message) => {
