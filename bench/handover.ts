@@ -99,6 +99,26 @@ export async function benchHandover(print: (line: string) => void = console.log)
     print('  (aim: the sheet read at least 0.3 of the bare route, as a contract list page)');
     await compareWithBare([read('3'), read('2')], print);
 
+    const generate = async (): Promise<{ ms: number; stallMs: number; bytes: number }> => {
+      server.built.db.prepare("UPDATE contract SET status = '1' WHERE id = ?").run(contractId);
+      const delay = monitorEventLoopDelay({ resolution: 5 });
+      delay.enable();
+      const started = performance.now();
+      await post(`${server.base}hemgr/landlordContract/generateLandlordContractPDF?t=${token}`,
+        new URLSearchParams({ id: String(contractId) }), FORM_HEADERS);
+      const ms = performance.now() - started;
+      delay.disable();
+      return { ms, stallMs: delay.max / 1e6, bytes: documentSize(server.built, contractId) };
+    };
+    const runs = async () => {
+      const all = [];
+      for (let n = 0; n < GENERATIONS; n++) all.push(await generate());
+      return all;
+    };
+    // the first one starts the worker and reads the font
+    await generate();
+    const bare = await runs();
+
     const photos = await Promise.all(Array.from({ length: 7 }, (_, n) => phonePhoto(n + 1)));
     const form = new FormData();
     form.set('contractId', String(contractId));
@@ -106,29 +126,21 @@ export async function benchHandover(print: (line: string) => void = console.log)
     form.set('createName', '');
     form.set('createBy', '');
     DOCUMENT_SLOTS[1].forEach((slot, n) => form.set(slot.part, new Blob([photos[n]], { type: 'image/jpeg' }), `${slot.part}.jpg`));
+    server.built.db.prepare("UPDATE contract SET status = '1' WHERE id = ?").run(contractId);
     await post(`${server.base}hemgr/landlordContract/uploadLandlordContractFile?t=${token}`, form);
+    const withPhotos = await runs();
 
-    const times: number[] = [];
-    const stalls: number[] = [];
-    let size = 0;
-    for (let n = 0; n < GENERATIONS; n++) {
-      server.built.db.prepare("UPDATE contract SET status = '1' WHERE id = ?").run(contractId);
-      const delay = monitorEventLoopDelay({ resolution: 5 });
-      delay.enable();
-      const started = performance.now();
-      await post(`${server.base}hemgr/landlordContract/generateLandlordContractPDF?t=${token}`,
-        new URLSearchParams({ id: String(contractId) }), FORM_HEADERS);
-      times.push(performance.now() - started);
-      delay.disable();
-      stalls.push(delay.max / 1e6);
-    }
-    size = documentSize(server.built, contractId);
     const mib = (bytes: number) => (bytes / 1024 / 1024).toFixed(2);
+    const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+    const line = (label: string, all: Awaited<ReturnType<typeof runs>>) => print(`  ${label.padEnd(26)} ${all.map((r) => `${Math.round(r.ms)} ms`).join(', ')}; `
+      + `${mib(all[0].bytes)} MiB; longest event-loop stall ${Math.round(Math.max(...all.map((r) => r.stallMs)))} ms`);
     const photoBytes = photos.reduce((sum, photo) => sum + photo.length, 0);
     print('');
-    print(`Document with seven 4032×3024 photos (${mib(photoBytes)} MiB uploaded), ${GENERATIONS} generations`);
-    print('  (aim: under 1 s and under 2 MiB; the event loop stays free while the PDF is written)');
-    print(`  generation ${times.map((t) => `${Math.round(t)} ms`).join(', ')}; document ${mib(size)} MiB; longest event-loop stall ${stalls.map((s) => `${Math.round(s)} ms`).join(', ')}`);
+    print(`Landlord contract document, every handover item recorded, ${GENERATIONS} generations each`);
+    print('  (aim with seven photos: under 1 s and under 2 MiB; the event loop stays free while the PDF is written)');
+    line('without photos', bare);
+    line(`seven 4032×3024 photos (${mib(photoBytes)} MiB)`, withPhotos);
+    print(`  ${''.padEnd(26)} ratio of the medians: ${(median(withPhotos.map((r) => r.ms)) / median(bare.map((r) => r.ms))).toFixed(2)}`);
   } finally {
     await server.close();
   }
