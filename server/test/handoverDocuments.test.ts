@@ -1,12 +1,12 @@
 import { execFile } from 'node:child_process';
-import { existsSync, readdirSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, utimesSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CONTRACT_FILES_FOLDER, filesOfContract } from '../src/contracts/contractFileRecords.js';
 import { documentOf } from '../src/contracts/document/documentRoute.js';
-import { DEMO_PASSWORD, callRaw, signIn, startServer, type TestServer } from './helpers.js';
+import { DEMO_PASSWORD, callRaw, signIn, startServer, tempDir, type TestServer } from './helpers.js';
 import {
   costlivingAdd, furnitureAdd, goodsAdd, othcostlivingAdd, part, photo, slotParts, upload,
 } from './handoverFixture.js';
@@ -175,5 +175,21 @@ describe('demo data', () => {
     const pdf = await documentOf(server.db, server.settings, inReview.id);
     if (!pdf) throw new Error('no demo document');
     expect(await pdfText(pdf, server.dataDir)).toContain('入户门钥匙');
+  });
+});
+
+describe('the private folder at start-up', () => {
+  it('loses photos no record names and keeps the recorded ones', async () => {
+    const dataDir = tempDir();
+    const first = await startServer({}, {}, dataDir);
+    const kept = filesOfContract(first.db, (first.db.prepare('SELECT contract_id AS id FROM contract_file LIMIT 1').get() as { id: number }).id);
+    await first.close();
+    const orphan = join(dataDir, CONTRACT_FILES_FOLDER, `${'e'.repeat(32)}.jpg`);
+    writeFileSync(orphan, PICTURES.jpeg);
+    utimesSync(orphan, new Date(Date.now() - 60_000), new Date(Date.now() - 60_000));
+    const second = await startServer({}, {}, dataDir);
+    expect(existsSync(orphan)).toBe(false);
+    for (const file of kept) expect(existsSync(join(dataDir, file.path))).toBe(true);
+    await second.dispose();
   });
 });
