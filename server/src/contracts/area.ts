@@ -4,6 +4,7 @@ import { CONTRACT_FILES_FOLDER } from './contractFileRecords.js';
 import { listeningBase, rememberListeningBase } from './document/documentLinks.js';
 import { registerDocumentRoute } from './document/documentRoute.js';
 import { documentSecret } from './document/documentSecret.js';
+import { warmPdfWorker } from './document/pdfRender.js';
 import { contractCommands } from './opsCommands.js';
 
 /**
@@ -21,6 +22,8 @@ export const contractsArea: AreaModule = {
     // made at the first start, before any address is handed out
     documentSecret(settings.dataDir);
     registerDocumentRoute(app, db, settings);
+    // a listening server has the document worker and its font ready before the first document
+    app.addHook('onListen', async () => warmPdfWorker(settings));
     app.addHook('onListen', async () => {
       const address = app.server.address();
       if (address !== null && typeof address === 'object') rememberListeningBase(db, listeningBase(address.address, address.port));
