@@ -13,4 +13,5 @@ await benchHouses();
 await benchHouseQueries();
 await benchContracts();
 await (await import('./security.js')).benchSecurity();
+await (await import('./handover.js')).benchHandover();
 await benchLeases();
