@@ -1,10 +1,10 @@
-import type { Statement } from 'better-sqlite3';
 import type { ContractStatus, SignedFlag } from '../../../shared/contracts.js';
 import type { LeaseContractListItem } from '../../../shared/leases.js';
 import type { Db } from '../core/db.js';
 import { id, integer, oneOf } from '../core/fields.js';
 import { defineOperation } from '../core/operations.js';
-import { BlockCounts, pageWindow, RowsByIds } from '../core/paging.js';
+import { CountedWalk } from '../core/countedWalk.js';
+import { BlockCounts, pageWindow, RowsByIds, type PageWindow } from '../core/paging.js';
 import { perDatabase } from '../core/perDatabase.js';
 import { effectiveStatus, effectiveStatusSql, WITH_DOCUMENT } from '../contracts/contractStatus.js';
 import { documentAddress, linkBase } from '../contracts/document/documentLinks.js';
@@ -28,21 +28,12 @@ const ROWS_BY_IDS = `SELECT c.id, c.house_id, h.house_code, h.home_name, c.statu
 
 /** Contract ids per counted block of lease_page_count (its triggers count by id >> 10). */
 const PAGE_BUCKET_BITS = 10;
-const PAGE_BUCKET_SIZE = 2 ** PAGE_BUCKET_BITS;
-
-interface PageShape {
-  byOwner: boolean;
-  byStatus: boolean;
-  bounded: boolean;
-}
-
-type PageParams = { owner?: number; status?: string; today?: string; below?: number; limit: number; offset: number };
 
 /**
  * The ids of one page, newest first, from one walk of (kind, create_user, id) or (kind, id);
  * a status filter is tested on the way, as "9" follows from the period's end and today.
  */
-function pageIdsSql({ byOwner, byStatus, bounded }: PageShape): string {
+function pageIdsSql(byOwner: boolean, byStatus: boolean, bounded: boolean): string {
   const where = [`c.kind = ${LEASE_KIND}`];
   // a bare bound value here plans several times slower than the same value under CAST
   if (byOwner) where.push('c.create_user = CAST(@owner AS INTEGER)');
@@ -54,35 +45,19 @@ function pageIdsSql({ byOwner, byStatus, bounded }: PageShape): string {
 }
 
 const pages = perDatabase((db: Db) => ({
-  ids: new Map<string, Statement<[PageParams], number>>(),
+  walk: new CountedWalk(db, new BlockCounts<[number]>(db, 'lease_page_count', ['staff_id'], PAGE_BUCKET_BITS), 2 ** PAGE_BUCKET_BITS),
   rows: new RowsByIds<LeaseTuple>(db, ROWS_BY_IDS),
-  blocks: new BlockCounts<[number]>(db, 'lease_page_count', ['staff_id'], PAGE_BUCKET_BITS),
 }));
 
-function pageIds(db: Db, owner: number | null, status: string | null, today: string, limit: number, offset: number): number[] {
-  const { ids, blocks } = pages(db);
-  const shape: PageShape = { byOwner: owner !== null, byStatus: status !== null, bounded: false };
-  const params: PageParams = { limit, offset };
+function pageIds(db: Db, owner: number | null, status: string | null, today: string, window: PageWindow): number[] {
+  const byOwner = owner !== null;
+  const byStatus = status !== null;
+  const params: Record<string, unknown> = {};
+  if (byOwner) params.owner = owner;
+  if (byStatus) Object.assign(params, { status, today });
   // the counts know the rows of a maker, not their statuses
-  if (status === null && offset >= PAGE_BUCKET_SIZE) {
-    const start = blocks.start([owner ?? 0], offset);
-    if (!start) return [];
-    shape.bounded = true;
-    params.below = start.below;
-    params.offset = start.offset;
-  }
-  if (owner !== null) params.owner = owner;
-  if (status !== null) {
-    params.status = status;
-    params.today = today;
-  }
-  const key = `${Number(shape.byOwner)}${Number(shape.byStatus)}${Number(shape.bounded)}`;
-  let statement = ids.get(key);
-  if (!statement) {
-    statement = db.prepare<[PageParams], number>(pageIdsSql(shape)).pluck() as Statement<[PageParams], number>;
-    ids.set(key, statement);
-  }
-  return statement.all(params);
+  return pages(db).walk.ids(`${Number(byOwner)}${Number(byStatus)}`, (bounded) => pageIdsSql(byOwner, byStatus, bounded), params,
+    byStatus ? null : [owner ?? 0], window);
 }
 
 /**
@@ -101,10 +76,10 @@ export const getLeaseContractListWithPage = defineOperation({
   },
   handle(ctx, input) {
     const owner = ctx.actor.isAdmin ? input.leaseFollowPersonId : ctx.actor.id;
-    const { limit, offset } = pageWindow(input.pageNum, input.pageSize, { size: 5, maxSize: LEASE_PAGE_SIZE_MAX });
+    const window = pageWindow(input.pageNum, input.pageSize, { size: 5, maxSize: LEASE_PAGE_SIZE_MAX });
     // one local day per request, not one per row
     const today = localDay(new Date());
-    const rows = pages(ctx.db).rows.read(pageIds(ctx.db, owner, input.contractStatus, today, limit, offset));
+    const rows = pages(ctx.db).rows.read(pageIds(ctx.db, owner, input.contractStatus, today, window));
     const base = linkBase(ctx.db, ctx.settings);
     const list: LeaseContractListItem[] = rows.map((r) => ({
       contractId: r[0], houseId: r[1], houseNo: r[2], homeName: r[3],

@@ -1,6 +1,6 @@
 import type { HaveContractFlag, Looking } from '../../../shared/leases.js';
 import type { Db } from '../core/db.js';
-import type { Statement } from 'better-sqlite3';
+import { CountedWalk } from '../core/countedWalk.js';
 import { BlockCounts, RowsByIds, type PageWindow } from '../core/paging.js';
 import { perDatabase } from '../core/perDatabase.js';
 import { latestLandlordContractSql } from '../contracts/latestContract.js';
@@ -56,19 +56,9 @@ function looking(r: LookingTuple): Looking {
 
 /** Viewing ids per counted block of looking_page_count (its triggers count by id >> 10). */
 const PAGE_BUCKET_BITS = 10;
-const PAGE_BUCKET_SIZE = 2 ** PAGE_BUCKET_BITS;
-
-interface PageShape {
-  byFollower: boolean;
-  byState: boolean;
-  /** the walk starts below an id bound (deep pages) */
-  bounded: boolean;
-}
-
-type PageParams = { owner?: number; state?: string; below?: number; limit: number; offset: number };
 
 /** The ids of one page, newest first, from one index walk: (follow_person_id[, state], id) or (state, id) or the ids. */
-function pageIdsSql({ byFollower, byState, bounded }: PageShape): string {
+function pageIdsSql(byFollower: boolean, byState: boolean, bounded: boolean): string {
   const where: string[] = [];
   // a bare bound value here plans several times slower than the same value under CAST
   if (byFollower) where.push('l.follow_person_id = CAST(@owner AS INTEGER)');
@@ -81,9 +71,9 @@ function pageIdsSql({ byFollower, byState, bounded }: PageShape): string {
 }
 
 const pages = perDatabase((db: Db) => ({
-  ids: new Map<string, Statement<[PageParams], number>>(),
+  walk: new CountedWalk(db, new BlockCounts<[number, string]>(db, 'looking_page_count', ['staff_id', 'state'], PAGE_BUCKET_BITS),
+    2 ** PAGE_BUCKET_BITS),
   rows: new RowsByIds<LookingTuple>(db, ROWS_BY_IDS),
-  blocks: new BlockCounts<[number, string]>(db, 'looking_page_count', ['staff_id', 'state'], PAGE_BUCKET_BITS),
 }));
 
 export interface ViewingPage extends PageWindow {
@@ -94,26 +84,16 @@ export interface ViewingPage extends PageWindow {
 }
 
 /** One page of viewings, newest first: the page's ids from one index walk, then their rows by id. */
-export function viewingPage(db: Db, query: ViewingPage): Looking[] {
-  const { ids, rows, blocks } = pages(db);
-  const shape: PageShape = { byFollower: query.owner !== null, byState: query.state !== null, bounded: false };
-  const params: PageParams = { limit: query.limit, offset: query.offset };
-  if (query.offset >= PAGE_BUCKET_SIZE) {
-    const start = blocks.start([query.owner ?? 0, query.state ?? ''], query.offset);
-    if (!start) return [];
-    shape.bounded = true;
-    params.below = start.below;
-    params.offset = start.offset;
-  }
-  if (query.owner !== null) params.owner = query.owner;
-  if (query.state !== null) params.state = query.state;
-  const key = `${Number(shape.byFollower)}${Number(shape.byState)}${Number(shape.bounded)}`;
-  let statement = ids.get(key);
-  if (!statement) {
-    statement = db.prepare<[PageParams], number>(pageIdsSql(shape)).pluck() as Statement<[PageParams], number>;
-    ids.set(key, statement);
-  }
-  return rows.read(statement.all(params)).map(looking);
+export function viewingPage(db: Db, { owner, state, limit, offset }: ViewingPage): Looking[] {
+  const { walk, rows } = pages(db);
+  const byFollower = owner !== null;
+  const byState = state !== null;
+  const params: Record<string, unknown> = {};
+  if (byFollower) params.owner = owner;
+  if (byState) params.state = state;
+  const ids = walk.ids(`${Number(byFollower)}${Number(byState)}`, (bounded) => pageIdsSql(byFollower, byState, bounded), params,
+    [owner ?? 0, state ?? ''], { limit, offset });
+  return rows.read(ids).map(looking);
 }
 
 function statementsOf(db: Db) {
