@@ -22,6 +22,7 @@ import type { DataOf, EndpointName, FieldsOf } from '../../../shared/endpoints.j
 import type { Settings } from '../settings.js';
 import type { Db } from './db.js';
 import type { FieldRule, FieldRules, ParsedFields } from './fields.js';
+import type { Encodable } from './jsonText.js';
 import type { Actor, Sessions } from './sessions.js';
 import type { FileRule, UploadedFile } from './uploads.js';
 
@@ -78,7 +79,7 @@ interface WritingSpec<E extends EndpointName, R extends RulesFor<E>, A extends A
   readOnly?: false;
   /** file parts accepted; all must be pictures */
   files?: FileRule[];
-  handle(ctx: OperationContext<A>, input: ParsedFields<R>): Result<DataOf<E>>;
+  handle(ctx: OperationContext<A>, input: ParsedFields<R>): Result<Encodable<DataOf<E>>>;
 }
 
 /**
@@ -88,7 +89,7 @@ interface WritingSpec<E extends EndpointName, R extends RulesFor<E>, A extends A
  */
 interface ReadingSpec<E extends EndpointName, R extends RulesFor<E>, A extends AuthMode> extends SpecBase<E, R, A> {
   readOnly: true;
-  handle(ctx: OperationContext<A>, input: ParsedFields<R>): DataOf<E> | Refusal;
+  handle(ctx: OperationContext<A>, input: ParsedFields<R>): Encodable<DataOf<E>> | Refusal;
 }
 
 export type OperationSpec<E extends EndpointName, R extends RulesFor<E>, A extends AuthMode> =

@@ -4,6 +4,7 @@ import type { ReplyEnvelope } from '../../../shared/envelope.js';
 import type { Settings } from '../settings.js';
 import type { Db } from './db.js';
 import { INTERNAL_ERROR_MESSAGE, refusal, success, tokenRejected } from './envelope.js';
+import { toJson } from './jsonText.js';
 import { Refusal, type AuthMode, type Operation, type OperationContext } from './operations.js';
 import { BadRequest, MALFORMED_BODY, fileTooLargeMessage, formFields, multipartInput, parseFields, parseFiles, type RawFile } from './requestInput.js';
 import type { Actor, Sessions } from './sessions.js';
@@ -134,9 +135,16 @@ type ReadTransaction = (read: () => ReplyEnvelope) => ReplyEnvelope;
 
 const ENVELOPE_TYPE = 'application/json; charset=utf-8';
 
+/** The envelope's JSON as JSON.stringify writes it, data given as JSON text put in as it is. */
+function envelopeJson(envelope: ReplyEnvelope): string {
+  const { data } = envelope;
+  if (typeof data !== 'object' || data === null) return JSON.stringify(envelope);
+  return `{"code":${JSON.stringify(envelope.code)},"message":${JSON.stringify(envelope.message)},"data":${toJson(data)}}`;
+}
+
 /** Envelope replies are never stored by a browser or a proxy (sign-in's carries the token). */
 function sendEnvelope(reply: FastifyReply, status: number, envelope: ReplyEnvelope): FastifyReply {
-  return reply.code(status).type(ENVELOPE_TYPE).header('Cache-Control', 'no-store').send(envelope);
+  return reply.code(status).type(ENVELOPE_TYPE).header('Cache-Control', 'no-store').send(envelopeJson(envelope));
 }
 
 function answer(reply: FastifyReply, envelope: ReplyEnvelope): FastifyReply {

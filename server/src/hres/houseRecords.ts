@@ -5,7 +5,9 @@ import {
   type HResourceListItem, type Orientation, type RentingStyle,
 } from '../../../shared/houses.js';
 import type { Db } from '../core/db.js';
-import { BlockCounts, RowsByIds } from '../core/paging.js';
+import { CountedWalk, type PageRows } from '../core/countedWalk.js';
+import { jsonObjectSql, type JsonText } from '../core/jsonText.js';
+import { BlockCounts } from '../core/paging.js';
 import { perDatabase } from '../core/perDatabase.js';
 
 /** What a house form stores, checked (see houseInput.ts). */
@@ -67,34 +69,28 @@ export interface HouseSummary {
   createdTime: number;
 }
 
-/**
- * Columns of a list row, read as a tuple (much cheaper than a record per row) in this order.
- * The house code is made here from the id rather than read (the generated column costs more).
- */
-const LIST_COLUMNS = `h.id, h.home_name, h.status, h.created_at, s.full_name, h.landlord, h.landlord_phone,
-  h.contract_status, h.home_type, h.create_user_id`;
-type ListTuple = [number, string, HouseStatus, number, string, string, string, string, HomeType, number];
-
 /** The code a house shows, as the house table's generated `house_code` makes it. */
 export function houseCode(id: number): string {
   return `FY${String(id).padStart(6, '0')}`;
 }
 
-function listItem(row: ListTuple): HResourceListItem {
-  return {
-    id: row[0],
-    houseCode: houseCode(row[0]),
-    homeName: row[1],
-    status: row[2],
-    createdTime: row[3],
-    creater: row[4],
-    landlord: row[5],
-    landlordPhone: row[6],
-    contractStatus: row[7],
-    homeType: row[8],
-    createrId: row[9],
-  };
-}
+/** A list row as JSON text, keys in the order the list has always sent them. */
+const LIST_ROWS: PageRows = {
+  select: `SELECT ${jsonObjectSql<HResourceListItem>({
+    id: 'h.id',
+    houseCode: 'h.house_code',
+    homeName: 'h.home_name',
+    status: 'h.status',
+    createdTime: 'h.created_at',
+    creater: 's.full_name',
+    landlord: 'h.landlord',
+    landlordPhone: 'h.landlord_phone',
+    contractStatus: 'h.contract_status',
+    homeType: 'h.home_type',
+    createrId: 'h.create_user_id',
+  })} FROM house h CROSS JOIN staff s ON s.id = h.create_user_id`,
+  id: 'h.id',
+};
 
 const DETAIL_COLUMNS = `h.id, h.province_id AS provinceId, p.name AS provinceName, h.city_id AS cityId, c.name AS cityName,
   h.region_id AS regionId, d.name AS regionName, COALESCE(h.community_id, ${NO_COMMUNITY_ID}) AS communityId,
@@ -112,7 +108,7 @@ const VALUE_SETS = VALUE_COLUMNS.split(',')
   .map((column, i) => `${column.trim()} = ${VALUE_PARAMS.split(',')[i].trim()}`)
   .join(', ');
 
-type PageParams = { staffId?: number; status?: string; keyword?: string; phrase?: string; below?: number; limit: number; offset: number };
+type PageParams = { staffId?: number; status?: string; keyword?: string; phrase?: string };
 
 /** House ids per counted block of house_page_count (its triggers count by id >> 10). */
 const PAGE_BUCKET_BITS = 10;
@@ -136,8 +132,6 @@ interface PageShape {
   byStatus: boolean;
   /** none, through the trigram index, or house by house */
   keyword: 'none' | 'indexed' | 'scanned';
-  /** the walk starts below an id bound (deep pages) */
-  bounded: boolean;
 }
 
 /**
@@ -147,26 +141,24 @@ interface PageShape {
  * A keyword of three characters or more narrows the houses through the trigram index
  * house_search first; the same text test as for shorter keywords then decides.
  */
-function pageIdsSql({ byStaff, byStatus, keyword, bounded }: PageShape): string {
+function pageIdsSql({ byStaff, byStatus, keyword }: PageShape, bounded: boolean): string {
   const where: string[] = [];
   const matches = '(instr(h.home_name, @keyword) > 0 OR instr(h.house_code, @keyword) > 0)';
   const id = byStaff ? 'o.house_id' : 'h.id';
-  if (byStaff) where.push('o.staff_id = @staffId');
-  if (byStatus) where.push(byStaff ? 'o.status = @status' : 'h.status = @status');
-  if (bounded) where.push(`${id} < @below`);
+  if (byStaff) where.push('o.staff_id = +@staffId');
+  if (byStatus) where.push(byStaff ? 'o.status = +@status' : 'h.status = +@status');
+  if (bounded) where.push(`${id} < +@below`);
   if (keyword === 'indexed') where.push(`${id} IN (SELECT rowid FROM house_search WHERE house_search MATCH @phrase)`);
   if (keyword !== 'none') where.push(matches);
   // a staff member's houses come from house_owner; the house is read only for the keyword
   const from = byStaff ? (keyword === 'none' ? 'house_owner o' : 'house_owner o CROSS JOIN house h ON h.id = o.house_id') : 'house h';
   return `SELECT ${id} FROM ${from} WHERE ${where.length > 0 ? where.join(' AND ') : '1'}
-    ORDER BY ${id} DESC LIMIT @limit OFFSET @offset`;
+    ORDER BY ${id} DESC LIMIT +@limit OFFSET +@offset`;
 }
 
 /** Prepared statements over `house`, made once per database. */
 export class HouseRecords {
-  private readonly pageIds = new Map<string, Statement<[PageParams], number>>();
-  private readonly rows: RowsByIds<ListTuple>;
-  private readonly blocks: BlockCounts<[number, string]>;
+  private readonly walk: CountedWalk<[number, string]>;
   private readonly detailById: Statement<[number], HResourceDetail>;
   private readonly stateById: Statement<[number], HouseState>;
   private readonly insertHouse: Statement<[HouseValues & { photo: string; staffId: number; now: number }]>;
@@ -177,8 +169,7 @@ export class HouseRecords {
   private readonly summaries: Statement<[number], HouseSummary>;
 
   constructor(private readonly db: Db) {
-    this.rows = new RowsByIds(db, `SELECT ${LIST_COLUMNS} FROM house h CROSS JOIN staff s ON s.id = h.create_user_id WHERE h.id IN`);
-    this.blocks = new BlockCounts(db, 'house_page_count', ['staff_id', 'status'], PAGE_BUCKET_BITS);
+    this.walk = new CountedWalk(db, new BlockCounts(db, 'house_page_count', ['staff_id', 'status'], PAGE_BUCKET_BITS), PAGE_BUCKET_SIZE);
     this.detailById = db.prepare(`SELECT ${DETAIL_COLUMNS} FROM house h
       JOIN region p ON p.id = h.province_id JOIN region c ON c.id = h.city_id JOIN region d ON d.id = h.region_id
       WHERE h.id = ?`);
@@ -197,40 +188,25 @@ export class HouseRecords {
     this.contractStatusUpdate = db.prepare('UPDATE house SET contract_status = @contractStatus, updated_at = @now WHERE id = @id');
     this.summaries = db.prepare(`SELECT h.id, h.house_code AS houseCode, h.home_name AS homeName, h.status,
         h.contract_status AS contractStatus, s.full_name AS creater, h.created_at AS createdTime
-      FROM house h JOIN staff s ON s.id = h.create_user_id ORDER BY h.id DESC LIMIT ?`);
+      FROM house h JOIN staff s ON s.id = h.create_user_id ORDER BY h.id DESC LIMIT +?`);
   }
 
-  /** One page of list rows, newest first: the page's ids from one index walk, then their rows by id. */
-  page(query: PageQuery): HResourceListItem[] {
+  /** One page of list rows, newest first, read with its index walk in one statement, as JSON. */
+  page(query: PageQuery): JsonText<HResourceListItem[]> {
     const shape: PageShape = {
       byStaff: query.staffId !== null,
       byStatus: query.status !== null,
       keyword: query.keyword === '' ? 'none' : indexable(query.keyword) ? 'indexed' : 'scanned',
-      bounded: false,
     };
-    const params: PageParams = { limit: query.limit, offset: query.offset };
-    if (shape.keyword === 'none' && query.offset >= PAGE_BUCKET_SIZE) {
-      const start = this.blocks.start([query.staffId ?? 0, query.status ?? ''], query.offset);
-      if (!start) return [];
-      shape.bounded = true;
-      params.below = start.below;
-      params.offset = start.offset;
-    }
+    const params: PageParams = {};
     if (shape.byStaff) params.staffId = query.staffId ?? undefined;
     if (shape.byStatus) params.status = query.status ?? undefined;
     if (shape.keyword !== 'none') params.keyword = query.keyword;
     if (shape.keyword === 'indexed') params.phrase = phraseOf(query.keyword);
-    return this.rows.read(this.pageIdsOf(shape).all(params)).map(listItem);
-  }
-
-  private pageIdsOf(shape: PageShape): Statement<[PageParams], number> {
-    const key = `${Number(shape.byStaff)}${Number(shape.byStatus)}${shape.keyword}${Number(shape.bounded)}`;
-    let statement = this.pageIds.get(key);
-    if (!statement) {
-      statement = this.db.prepare<[PageParams], number>(pageIdsSql(shape)).pluck() as Statement<[PageParams], number>;
-      this.pageIds.set(key, statement);
-    }
-    return statement;
+    // the counts know every list but those of a keyword
+    const counted: [number, string] | null = shape.keyword === 'none' ? [query.staffId ?? 0, query.status ?? ''] : null;
+    return this.walk.json<HResourceListItem>(LIST_ROWS, `${Number(shape.byStaff)}${Number(shape.byStatus)}${shape.keyword}`,
+      (bounded) => pageIdsSql(shape, bounded), params, counted, query);
   }
 
   detail(id: number): HResourceDetail | undefined {

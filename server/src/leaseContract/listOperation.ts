@@ -38,10 +38,10 @@ function pageIdsSql(byOwner: boolean, byStatus: boolean, bounded: boolean): stri
   // a bare bound value here plans several times slower than the same value under CAST
   if (byOwner) where.push('c.create_user = CAST(@owner AS INTEGER)');
   if (byStatus) where.push(`${effectiveStatusSql('c', '@today')} = @status`);
-  if (bounded) where.push('c.id < @below');
+  if (bounded) where.push('c.id < +@below');
   // the index named, so that a skewed table's statistics cannot turn the walk into a scan of ids
   const index = byOwner ? 'contract_owner' : 'contract_kind';
-  return `SELECT c.id FROM contract c INDEXED BY ${index} WHERE ${where.join(' AND ')} ORDER BY c.id DESC LIMIT @limit OFFSET @offset`;
+  return `SELECT c.id FROM contract c INDEXED BY ${index} WHERE ${where.join(' AND ')} ORDER BY c.id DESC LIMIT +@limit OFFSET +@offset`;
 }
 
 const pages = perDatabase((db: Db) => ({

@@ -62,12 +62,12 @@ function pageIdsSql(byFollower: boolean, byState: boolean, bounded: boolean): st
   const where: string[] = [];
   // a bare bound value here plans several times slower than the same value under CAST
   if (byFollower) where.push('l.follow_person_id = CAST(@owner AS INTEGER)');
-  if (byState) where.push('l.state = @state');
-  if (bounded) where.push('l.id < @below');
+  if (byState) where.push('l.state = +@state');
+  if (bounded) where.push('l.id < +@below');
   // the index named, so that a skewed table's statistics cannot turn the walk into a scan of ids
   const index = byFollower ? (byState ? 'looking_by_follower_state' : 'looking_by_follower') : byState ? 'looking_by_state' : null;
   const from = index === null ? 'looking l' : `looking l INDEXED BY ${index}`;
-  return `SELECT l.id FROM ${from} WHERE ${where.length > 0 ? where.join(' AND ') : '1'} ORDER BY l.id DESC LIMIT @limit OFFSET @offset`;
+  return `SELECT l.id FROM ${from} WHERE ${where.length > 0 ? where.join(' AND ') : '1'} ORDER BY l.id DESC LIMIT +@limit OFFSET +@offset`;
 }
 
 const pages = perDatabase((db: Db) => ({
