@@ -27,6 +27,8 @@ export interface PageRows {
  */
 export class CountedWalk<K extends unknown[]> {
   private readonly made = new Map<string, Statement<[Record<string, unknown>], unknown>>();
+  /** a short name for each kind of rows read, for the statements' keys */
+  private readonly rowKinds = new Map<PageRows, string>();
 
   constructor(private readonly db: Db, private readonly blocks: BlockCounts<K> | null, private readonly blockSize: number) {}
 
@@ -44,7 +46,12 @@ export class CountedWalk<K extends unknown[]> {
    */
   json<T>(rows: PageRows, shape: string, sql: (bounded: boolean) => string, params: Record<string, unknown>, counted: K | null,
     window: PageWindow): JsonText<T[]> {
-    const texts = this.run(`json:${rows.select}:${shape}`, sql,
+    let kind = this.rowKinds.get(rows);
+    if (kind === undefined) {
+      kind = `json${this.rowKinds.size}`;
+      this.rowKinds.set(rows, kind);
+    }
+    const texts = this.run(`${kind}:${shape}`, sql,
       (walk) => `${rows.select} WHERE ${rows.id} IN (${walk}) ORDER BY ${rows.id} DESC`, params, counted, window) as string[] | null;
     return new JsonText(texts === null || texts.length === 0 ? '[]' : `[${texts.join(',')}]`);
   }
