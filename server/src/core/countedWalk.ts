@@ -21,9 +21,11 @@ export interface PageRows {
  *   walk.ids('o', (bounded) => `SELECT id … ${bounded ? 'AND id < +@below' : ''} ORDER BY id DESC LIMIT +@limit OFFSET +@offset`,
  *     { owner }, [owner], window);
  *
- * `json` reads a whole page in one statement, the walk as a subquery, as one JSON array:
+ * `json` reads a whole page in one statement, the walk as a subquery, as one JSON array;
+ * `tuples` the same as tuples, for rows that need code per row:
  *
- *   walk.json<Item>(rows, 'o', idsSql, { owner }, [owner], window);   // JsonText<Item[]>
+ *   walk.json<Item>(rows, 'o', idsSql, { owner }, [owner], window);     // JsonText<Item[]>
+ *   walk.tuples<Tuple>(rows, 'o', idsSql, { owner }, [owner], window);  // Tuple[]
  */
 export class CountedWalk<K extends unknown[]> {
   private readonly made = new Map<string, Statement<[Record<string, unknown>], unknown>>();
@@ -46,19 +48,30 @@ export class CountedWalk<K extends unknown[]> {
    */
   json<T>(rows: PageRows, shape: string, sql: (bounded: boolean) => string, params: Record<string, unknown>, counted: K | null,
     window: PageWindow): JsonText<T[]> {
-    let kind = this.rowKinds.get(rows);
-    if (kind === undefined) {
-      kind = `json${this.rowKinds.size}`;
-      this.rowKinds.set(rows, kind);
-    }
-    const texts = this.run(`${kind}:${shape}`, sql,
+    const texts = this.run(`${this.kindOf(rows)}:${shape}`, sql,
       (walk) => `${rows.select} WHERE ${rows.id} IN (${walk}) ORDER BY ${rows.id} DESC`, params, counted, window) as string[] | null;
     return new JsonText(texts === null || texts.length === 0 ? '[]' : `[${texts.join(',')}]`);
   }
 
-  /** The first column of every row of the page's statement; null when the page lies past the end. */
+  /** The rows of the page the walk `sql` gives, newest first, read with it in one statement as tuples. */
+  tuples<T extends unknown[]>(rows: PageRows, shape: string, sql: (bounded: boolean) => string, params: Record<string, unknown>,
+    counted: K | null, window: PageWindow): T[] {
+    return this.run(`${this.kindOf(rows)}:${shape}`, sql, (walk) => `${rows.select} WHERE ${rows.id} IN (${walk}) ORDER BY ${rows.id} DESC`,
+      params, counted, window, false) as T[] | null ?? [];
+  }
+
+  private kindOf(rows: PageRows): string {
+    let kind = this.rowKinds.get(rows);
+    if (kind === undefined) {
+      kind = `rows${this.rowKinds.size}`;
+      this.rowKinds.set(rows, kind);
+    }
+    return kind;
+  }
+
+  /** The first column (or, not `pluck`, every column) of each row of the page's statement; null past the end. */
   private run(shape: string, sql: (bounded: boolean) => string, wrap: (walk: string) => string, params: Record<string, unknown>,
-    counted: K | null, window: PageWindow): unknown[] | null {
+    counted: K | null, window: PageWindow, pluck = true): unknown[] | null {
     const bound: Record<string, unknown> = { ...params, limit: window.limit, offset: window.offset };
     let bounded = false;
     if (counted !== null && this.blocks !== null && window.offset >= this.blockSize) {
@@ -71,7 +84,8 @@ export class CountedWalk<K extends unknown[]> {
     const key = `${shape}/${Number(bounded)}`;
     let statement = this.made.get(key);
     if (!statement) {
-      statement = this.db.prepare<[Record<string, unknown>], unknown>(wrap(sql(bounded))).pluck() as Statement<[Record<string, unknown>], unknown>;
+      const prepared = this.db.prepare<[Record<string, unknown>], unknown>(wrap(sql(bounded)));
+      statement = (pluck ? prepared.pluck() : prepared.raw()) as Statement<[Record<string, unknown>], unknown>;
       this.made.set(key, statement);
     }
     return statement.all(bound);

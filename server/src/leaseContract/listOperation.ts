@@ -3,8 +3,8 @@ import type { LeaseContractListItem } from '../../../shared/leases.js';
 import type { Db } from '../core/db.js';
 import { id, integer, oneOf } from '../core/fields.js';
 import { defineOperation } from '../core/operations.js';
-import { CountedWalk } from '../core/countedWalk.js';
-import { BlockCounts, pageWindow, RowsByIds, type PageWindow } from '../core/paging.js';
+import { CountedWalk, type PageRows } from '../core/countedWalk.js';
+import { BlockCounts, pageWindow, type PageWindow } from '../core/paging.js';
 import { perDatabase } from '../core/perDatabase.js';
 import { effectiveStatus, effectiveStatusSql, WITH_DOCUMENT } from '../contracts/contractStatus.js';
 import { documentAddress, linkBase } from '../contracts/document/documentLinks.js';
@@ -21,10 +21,12 @@ type LeaseTuple = [
   leaseFollowPerson: string, tenantryName: string, tenantryPhone: string, fadadaIs: SignedFlag, documentVersion: number,
 ];
 
-const ROWS_BY_IDS = `SELECT c.id, c.house_id, h.house_code, h.home_name, c.status, c.period_end, c.create_user_name,
+const ROWS: PageRows = {
+  select: `SELECT c.id, c.house_id, h.house_code, h.home_name, c.status, c.period_end, c.create_user_name,
     l.tenantry_name, l.tenantry_phone, c.signed, c.document_version
-  FROM contract c CROSS JOIN lease_contract l ON l.contract_id = c.id JOIN house h ON h.id = c.house_id
-  WHERE c.id IN`;
+  FROM contract c CROSS JOIN lease_contract l ON l.contract_id = c.id JOIN house h ON h.id = c.house_id`,
+  id: 'c.id',
+};
 
 /** Contract ids per counted block of lease_page_count (its triggers count by id >> 10). */
 const PAGE_BUCKET_BITS = 10;
@@ -46,17 +48,16 @@ function pageIdsSql(byOwner: boolean, byStatus: boolean, bounded: boolean): stri
 
 const pages = perDatabase((db: Db) => ({
   walk: new CountedWalk(db, new BlockCounts<[number]>(db, 'lease_page_count', ['staff_id'], PAGE_BUCKET_BITS), 2 ** PAGE_BUCKET_BITS),
-  rows: new RowsByIds<LeaseTuple>(db, ROWS_BY_IDS),
 }));
 
-function pageIds(db: Db, owner: number | null, status: string | null, today: string, window: PageWindow): number[] {
+function pageRows(db: Db, owner: number | null, status: string | null, today: string, window: PageWindow): LeaseTuple[] {
   const byOwner = owner !== null;
   const byStatus = status !== null;
   const params: Record<string, unknown> = {};
   if (byOwner) params.owner = owner;
   if (byStatus) Object.assign(params, { status, today });
   // the counts know the rows of a maker, not their statuses
-  return pages(db).walk.ids(`${Number(byOwner)}${Number(byStatus)}`, (bounded) => pageIdsSql(byOwner, byStatus, bounded), params,
+  return pages(db).walk.tuples<LeaseTuple>(ROWS, `${Number(byOwner)}${Number(byStatus)}`, (bounded) => pageIdsSql(byOwner, byStatus, bounded), params,
     byStatus ? null : [owner ?? 0], window);
 }
 
@@ -79,7 +80,7 @@ export const getLeaseContractListWithPage = defineOperation({
     const window = pageWindow(input.pageNum, input.pageSize, { size: 5, maxSize: LEASE_PAGE_SIZE_MAX });
     // one local day per request, not one per row
     const today = localDay(new Date());
-    const rows = pages(ctx.db).rows.read(pageIds(ctx.db, owner, input.contractStatus, today, window));
+    const rows = pageRows(ctx.db, owner, input.contractStatus, today, window);
     const base = linkBase(ctx.db, ctx.settings);
     const list: LeaseContractListItem[] = rows.map((r) => ({
       contractId: r[0], houseId: r[1], houseNo: r[2], homeName: r[3],

@@ -1,7 +1,7 @@
 import type { HaveContractFlag, Looking } from '../../../shared/leases.js';
 import type { Db } from '../core/db.js';
-import { CountedWalk } from '../core/countedWalk.js';
-import { BlockCounts, RowsByIds, type PageWindow } from '../core/paging.js';
+import { CountedWalk, type PageRows } from '../core/countedWalk.js';
+import { BlockCounts, type PageWindow } from '../core/paging.js';
 import { perDatabase } from '../core/perDatabase.js';
 import { latestLandlordContractSql } from '../contracts/latestContract.js';
 
@@ -36,15 +36,17 @@ type LookingTuple = [
   updateBy: string,
 ];
 
-const ROWS_BY_IDS = `SELECT v.id, h.home_name, h.house_code, h.community_name, v.house_id, v.room_id, v.state, v.looking_time,
+const ROWS: PageRows = {
+  select: `SELECT v.id, h.home_name, h.house_code, h.community_name, v.house_id, v.room_id, v.state, v.looking_time,
     COALESCE(s.full_name, ''), m.name, m.phone, v.member_id, COALESCE(lc.contract_id, ''),
     COALESCE(lc.house_owner_name, h.landlord), v.message, v.supplementary_info,
     CASE WHEN EXISTS (SELECT 1 FROM lease_contract x WHERE x.look_id = v.id) THEN '1' ELSE '0' END, v.update_by
   FROM looking v CROSS JOIN house h ON h.id = v.house_id
   JOIN member m ON m.id = v.member_id
   LEFT JOIN staff s ON s.id = v.follow_person_id
-  LEFT JOIN landlord_contract lc ON lc.contract_id = ${LANDLORD_CONTRACT}
-  WHERE v.id IN`;
+  LEFT JOIN landlord_contract lc ON lc.contract_id = ${LANDLORD_CONTRACT}`,
+  id: 'v.id',
+};
 
 function looking(r: LookingTuple): Looking {
   return {
@@ -73,7 +75,6 @@ function pageIdsSql(byFollower: boolean, byState: boolean, bounded: boolean): st
 const pages = perDatabase((db: Db) => ({
   walk: new CountedWalk(db, new BlockCounts<[number, string]>(db, 'looking_page_count', ['staff_id', 'state'], PAGE_BUCKET_BITS),
     2 ** PAGE_BUCKET_BITS),
-  rows: new RowsByIds<LookingTuple>(db, ROWS_BY_IDS),
 }));
 
 export interface ViewingPage extends PageWindow {
@@ -83,17 +84,16 @@ export interface ViewingPage extends PageWindow {
   state: string | null;
 }
 
-/** One page of viewings, newest first: the page's ids from one index walk, then their rows by id. */
+/** One page of viewings, newest first, read with its index walk in one statement. */
 export function viewingPage(db: Db, { owner, state, limit, offset }: ViewingPage): Looking[] {
-  const { walk, rows } = pages(db);
+  const { walk } = pages(db);
   const byFollower = owner !== null;
   const byState = state !== null;
   const params: Record<string, unknown> = {};
   if (byFollower) params.owner = owner;
   if (byState) params.state = state;
-  const ids = walk.ids(`${Number(byFollower)}${Number(byState)}`, (bounded) => pageIdsSql(byFollower, byState, bounded), params,
-    [owner ?? 0, state ?? ''], { limit, offset });
-  return rows.read(ids).map(looking);
+  return walk.tuples<LookingTuple>(ROWS, `${Number(byFollower)}${Number(byState)}`, (bounded) => pageIdsSql(byFollower, byState, bounded),
+    params, [owner ?? 0, state ?? ''], { limit, offset }).map(looking);
 }
 
 function statementsOf(db: Db) {
