@@ -1,3 +1,9 @@
 import type { RouteRecordRaw } from 'vue-router';
+import { lazyScreen } from '@/shell/navigation';
 
-export const leaseRoutes: RouteRecordRaw[] = [];
+export const leaseRoutes: RouteRecordRaw[] = [
+  { path: '/ykglAdmin', name: 'qhYkGlAdmin', component: lazyScreen(() => import('./viewings/QhYkGlAdmin.vue')) },
+  { path: '/ykbc', name: 'qhYkBc', component: lazyScreen(() => import('./viewings/QhYkBc.vue')) },
+  { path: '/ykzkxx', name: 'qhZkxx', component: lazyScreen(() => import('./contracts/QhZkxx.vue')) },
+  { path: '/ykhtkx', name: 'qhHtkx', component: lazyScreen(() => import('./contracts/QhHtkx.vue')) },
+];
