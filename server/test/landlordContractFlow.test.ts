@@ -3,7 +3,7 @@ import type { LandlordContractDetail } from '../../shared/landlordContract.js';
 import { DEMO_PASSWORD, signIn, startServer, type TestServer } from './helpers.js';
 import {
   approvedHouse, completeContract, contractOps, contractRows, createContract, houseContractStatus, lc, papersFields, partiesFields,
-  pdfText, staffId, termsFields,
+  pdfText, staffId, termsFields, type Operation,
 } from './landlordContractFixture.js';
 
 let server: TestServer;
@@ -32,7 +32,7 @@ describe('the road of one landlord contract', () => {
     const houseId = approvedHouse(server.db, owner);
     expect(houseContractStatus(server.db, houseId)).toBe('0');
 
-    const created = await lc<{ contractId: number }>(server.app, 'addLandlordContract', partiesFields(houseId), token);
+    const created = await lc(server.app, 'addLandlordContract', partiesFields(houseId), token);
     expect(created).toMatchObject({ code: 1, message: 'success', data: { contractId: expect.any(Number) } });
     const contractId = (created.data as { contractId: number }).contractId;
     expect((await rowOf(contractId)).contractStatus).toBe('1');
@@ -85,7 +85,7 @@ describe('the road of one landlord contract', () => {
     expect((await rowOf(contractId)).contractStatus).toBe('3');
     expect(houseContractStatus(server.db, houseId)).toBe('3');
 
-    const terms = await lc<LandlordContractDetail>(server.app, 'getLandlordContractDetail', { contractId: String(contractId) }, token);
+    const terms = await lc(server.app, 'getLandlordContractDetail', { contractId: String(contractId) }, token);
     const termsId = (terms.data as LandlordContractDetail).id;
     const { contractId: _notSent, ...editFields } = termsFields(contractId, houseId, { rentFee: '5000', supplementClause: '' });
     expect(await lc(server.app, 'editLandlordContractDetail', { id: String(termsId), ...editFields, updateTime: '2030-01-02', updateUser: '1' }, token))
@@ -111,7 +111,7 @@ describe('the road of one landlord contract', () => {
 });
 
 describe('generating the document', () => {
-  it.each([
+  it.each<[string, Operation[], string]>([
     ['terms', ['addHouseProperty'], '请先录入合同款项'],
     ['papers', ['addLandlordContractDetail'], '请先录入房屋信息'],
   ])('is refused while the %s are missing', async (_missing, entered, message) => {

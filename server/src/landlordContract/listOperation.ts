@@ -1,17 +1,16 @@
-import { CONTRACT_STATUS, type LandlordContractListItem, type SignedFlag } from '../../../shared/landlordContract.js';
+import { CONTRACT_STATUS, type SignedFlag } from '../../../shared/contracts.js';
+import { type LandlordContractListItem } from '../../../shared/landlordContract.js';
 import type { Db } from '../core/db.js';
 import { id, integer, oneOf } from '../core/fields.js';
 import { defineOperation } from '../core/operations.js';
-import { effectiveStatusSql, LANDLORD_KIND, sweepExpiredHouses } from './contractStatus.js';
-import { documentAddress, linkBase } from './document/documentLinks.js';
+import { effectiveStatusSql, WITH_DOCUMENT } from '../contracts/contractStatus.js';
+import { LANDLORD_KIND, sweepExpiredHouses } from './houseContractStatus.js';
+import { documentAddress, linkBase } from '../contracts/document/documentLinks.js';
 import { perDatabase } from '../core/perDatabase.js';
 
 export const CONTRACT_PAGE_SIZE_MAX = 50;
 
 const STATUS_FILTERS = ['1', '2', '3', '4', '6', '9'] as const;
-
-/** Statuses whose row offers "查 看": a document has been made for them. */
-const WITH_DOCUMENT = new Set<string>([CONTRACT_STATUS.inReview, CONTRACT_STATUS.approved, CONTRACT_STATUS.signed]);
 
 type ListRow = Omit<LandlordContractListItem, 'fadadaUrl'> & { storedStatus: string };
 

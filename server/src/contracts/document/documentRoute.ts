@@ -4,9 +4,10 @@ import { Refusal } from '../../core/operations.js';
 import type { Settings } from '../../settings.js';
 import { findContract } from '../contractAccess.js';
 import { setDocumentPath } from '../contractChanges.js';
-import { contractNumber } from './contractDocument.js';
+import { contractNumber } from '../contractKinds.js';
+import { buildContractDocument } from './buildDocument.js';
 import { DOCUMENTS_PREFIX, keyOpens } from './documentLinks.js';
-import { documentSources, readDocument, removeDocument, writeDocument } from './documentStore.js';
+import { readDocument, removeDocument, writeDocument } from './documentStore.js';
 
 export const LINK_NOT_VALID = '文档不存在或链接已过期';
 
@@ -14,8 +15,8 @@ export const LINK_NOT_VALID = '文档不存在或链接已过期';
 const making = new Map<number, Promise<Buffer | null>>();
 
 /**
- * The stored document of a contract; made now when a document is due but none is stored
- * (demo contracts, or a file lost from the data folder).
+ * The stored document of a contract; made now by the builder of the contract's own kind when
+ * a document is due but none is stored (demo contracts, or a file lost from the data folder).
  */
 export async function documentOf(db: Db, settings: Settings, contractId: number): Promise<Buffer | null> {
   const contract = findContract(db, contractId);
@@ -26,7 +27,7 @@ export async function documentOf(db: Db, settings: Settings, contractId: number)
   if (!pending) {
     pending = (async () => {
       try {
-        const path = await writeDocument(settings, documentSources(db, contractId));
+        const path = await writeDocument(settings, contractId, buildContractDocument(db, contract.kind, contractId));
         const current = findContract(db, contractId);
         if (!current) {
           await removeDocument(settings, path);
@@ -62,13 +63,14 @@ export function registerDocumentRoute(app: FastifyInstance, db: Db, settings: Se
     if (!/^[1-9]\d{0,15}$/.test(idText) || !match) return notFound(reply);
     const contractId = Number(idText);
     if (!keyOpens(db, contractId, match[1])) return notFound(reply);
-    const pdf = await documentOf(db, settings, contractId);
-    if (!pdf) return notFound(reply);
+    const contract = findContract(db, contractId);
+    const pdf = contract && await documentOf(db, settings, contractId);
+    if (!contract || !pdf) return notFound(reply);
     return reply
       .code(200)
       .header('cache-control', 'private, no-store')
       .header('x-content-type-options', 'nosniff')
-      .header('content-disposition', `inline; filename="${contractNumber(contractId)}.pdf"`)
+      .header('content-disposition', `inline; filename="${contractNumber(contract.kind, contractId)}.pdf"`)
       .type('application/pdf')
       .send(pdf);
   });

@@ -1,7 +1,7 @@
-import { CONTRACT_STATUS, type ContractStatus } from '../../../shared/landlordContract.js';
+import { CONTRACT_STATUS, type ContractStatus } from '../../../shared/contracts.js';
 import type { Db } from '../core/db.js';
-import { LANDLORD_KIND, syncHouseContractStatus } from './contractStatus.js';
 import { perDatabase } from '../core/perDatabase.js';
+import { contractKind, type ContractRef } from './contractKinds.js';
 
 /** The database's clock in milliseconds since the epoch, as contract times are kept. */
 export const NOW_MS_SQL = "CAST((julianday('now') - 2440587.5) * 86400000 AS INTEGER)";
@@ -15,28 +15,30 @@ function statementsOf(db: Db) {
         update_user = @updateUser, updated_at = ${NOW_MS_SQL} WHERE id = @id`),
     signed: db.prepare(`UPDATE contract SET signed = '1', updated_at = ${NOW_MS_SQL} WHERE id = ?`),
     document: db.prepare('UPDATE contract SET document_path = ? WHERE id = ?'),
-    house: db.prepare('SELECT kind, house_id AS houseId FROM contract WHERE id = ?'),
+    touch: db.prepare(`UPDATE contract SET update_user = @updateUser, updated_at = ${NOW_MS_SQL} WHERE id = @contractId`),
+    period: db.prepare('UPDATE contract SET period_end = ? WHERE id = ?'),
+    ref: db.prepare('SELECT id, kind, house_id AS houseId, create_user AS createUser FROM contract WHERE id = ?'),
   };
 }
 
 const statements = perDatabase(statementsOf);
 
-/** Keeps the house of a landlord contract in step with it. */
-function followHouse(db: Db, contractId: number): void {
-  const row = statements(db).house.get(contractId) as { kind: number; houseId: number } | undefined;
-  if (row && row.kind === LANDLORD_KIND) syncHouseContractStatus(db, row.houseId);
+/** Lets the contract's kind follow a change of status (the landlord kind keeps its house in step). */
+function followKind(db: Db, contractId: number): void {
+  const ref = statements(db).ref.get(contractId) as ContractRef | undefined;
+  if (ref) contractKind(ref.kind)?.afterStatusChange?.(db, ref);
 }
 
 /** A new status; `updateUser` null for an operator's command. */
 export function setContractStatus(db: Db, id: number, status: ContractStatus, updateUser: number | null): void {
   statements(db).status.run({ id, status, updateUser });
-  followHouse(db, id);
+  followKind(db, id);
 }
 
 /** A freshly made document goes to review, unsigned. */
 export function sendToReview(db: Db, id: number, path: string, updateUser: number): void {
   statements(db).review.run({ id, path, updateUser });
-  followHouse(db, id);
+  followKind(db, id);
 }
 
 export function markSigned(db: Db, id: number): void {
@@ -46,4 +48,17 @@ export function markSigned(db: Db, id: number): void {
 /** Records the stored document without any change of status. */
 export function setDocumentPath(db: Db, id: number, path: string): void {
   statements(db).document.run(path, id);
+}
+
+/** Marks a contract as changed by a staff member. */
+export function touchContract(db: Db, contractId: number, updateUser: number): void {
+  statements(db).touch.run({ contractId, updateUser });
+}
+
+/**
+ * The last day of the contract's period ("YYYY-MM-DD"), from which it counts as 已过期; null
+ * while it has none. Each kind sets it from its own terms.
+ */
+export function setPeriodEnd(db: Db, contractId: number, lastDay: string | null): void {
+  statements(db).period.run(lastDay, contractId);
 }
