@@ -4,7 +4,7 @@
  * the order the screens send them. Lease contracts share the contract id space and status
  * codes of landlord contracts.
  */
-import type { ContractStatus, SignedFlag } from './landlordContract.js';
+import type { ContractStatus, SignedFlag } from './contracts.js';
 
 // ---------------------------------------------------------------- viewings
 

@@ -1,6 +1,6 @@
 import type { ToastOptions } from 'vant';
 import type { EndpointName, FieldsOf } from '@shared/endpoints';
-import { CONTRACT_TYPE, type ContractPlaceOnFileFields } from '@shared/landlordContract';
+import { CONTRACT_TYPE, type ContractPlaceOnFileFields } from '@shared/contracts';
 import type { RowAction } from './rowActions';
 
 /** Operations whose request the given fields make up. */

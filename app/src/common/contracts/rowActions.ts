@@ -1,4 +1,4 @@
-import { CONTRACT_STATUS, contractStatusLabel } from '@shared/landlordContract';
+import { CONTRACT_STATUS, contractStatusLabel } from '@shared/contracts';
 
 /** Row actions: `ht` "编辑", `lookAt` "查 看", `contractSend` "合同归档". */
 export type RowAction = 'ht' | 'lookAt' | 'contractSend';

@@ -1,10 +1,6 @@
-<<<<<<< HEAD
-import { CONTRACT_STATUS, contractStatusLabel } from '@shared/contracts';
-=======
 import type { LandlordContractListItem } from '@shared/landlordContract';
 import type { ContractCardLines } from '@/common/contracts/kinds';
 import { localDateTime } from '@/common/dates';
->>>>>>> 7b1aadc
 
 /** A landlord contract row as its card shows it. */
 export function landlordCard(row: LandlordContractListItem): ContractCardLines {
