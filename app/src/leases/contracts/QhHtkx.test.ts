@@ -8,7 +8,7 @@ import { flushPromises, mountScreen } from '../../../test/harness';
 import { click, submit, tapSheet } from '@/common/testing/formDriving';
 import QhHtkx from './QhHtkx.vue';
 
-vi.mock('vant', async (importOriginal) => ({ ...(await importOriginal<typeof import('vant')>()), showToast: vi.fn() }));
+vi.mock('vant');
 
 const HOUSE = 'hemgr/leaseContract/getHResourceInfo' as const;
 const ACCOUNT = 'hemgr/leaseContract/getAccount' as const;
@@ -36,7 +36,6 @@ const ORDER = [
 
 let server: FakeServer;
 beforeEach(() => {
-  vi.mocked(showToast).mockClear();
   storeUser({ id: 7 });
   server = fakeServer();
 });
@@ -210,8 +209,7 @@ describe('"提交"', () => {
     server.reply(HOUSE, ok(houseTerms)).reply(ACCOUNT, ok(account));
     answer(server);
     const { wrapper } = await openForm();
-    vi.mocked(showToast).mockClear();
-    await submit(wrapper);
+      await submit(wrapper);
     expect(server.requestsTo(ADD)).toHaveLength(0);
     expect(showToast).toHaveBeenCalledWith({ message, duration: 1000 });
   });

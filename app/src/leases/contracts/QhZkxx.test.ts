@@ -8,7 +8,7 @@ import { flushPromises, mountScreen } from '../../../test/harness';
 import { click, pick, submit, tapSheet } from '@/common/testing/formDriving';
 import QhZkxx from './QhZkxx.vue';
 
-vi.mock('vant', async (importOriginal) => ({ ...(await importOriginal<typeof import('vant')>()), showToast: vi.fn() }));
+vi.mock('vant');
 
 const ADD = 'hemgr/leaseContract/addLeaseContract' as const;
 const EDIT = 'hemgr/leaseContract/editLeaseContract' as const;
@@ -27,7 +27,6 @@ const stored = { houseNo: 'QH-031', houseOwnerName: '王丽', ...typed, tenantry
 
 let server: FakeServer;
 beforeEach(() => {
-  vi.mocked(showToast).mockClear();
   storeUser({ id: 7 });
   server = fakeServer();
 });

@@ -1,3 +1,5 @@
+import { text } from '@/common/text';
+
 /** The entries of the lease terms form, as shown or typed. */
 export interface LeaseTermsEntries {
   leasePeriod: string;
@@ -40,8 +42,6 @@ export const emptyLeaseTerms = (): LeaseTermsEntries => ({
 
 type Row = Record<string, unknown>;
 type Entries = Partial<LeaseTermsEntries>;
-
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
 /** The fields both the house terms and the saved terms fill; the saved ones win. */
 export const SHARED_WITH_SAVED: ReadonlyArray<keyof LeaseTermsEntries> = ['tenantMoney', 'incidentalDepositMoney', 'propertyFee'];

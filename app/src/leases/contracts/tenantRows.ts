@@ -1,4 +1,5 @@
 import { CREDENTIALS_TYPE_LABELS } from '@shared/leases';
+import { text } from '@/common/text';
 
 /** The rows of the tenant form, as shown. */
 export interface TenantRows {
@@ -18,8 +19,6 @@ export const ID_CARD = CREDENTIALS_TYPE_LABELS['1'];
 export const OTHER_CREDENTIALS = CREDENTIALS_TYPE_LABELS['2'];
 export const CREDENTIALS_PLACEHOLDER = '请选择证件类型';
 export const CREDENTIALS_COLUMNS = [[ID_CARD, OTHER_CREDENTIALS]];
-
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
 export const emptyTenantRows = (houseNo: unknown, houseOwnerName: unknown): TenantRows => ({
   houseNo: text(houseNo),

@@ -7,7 +7,7 @@ import { flushPromises, mountScreen } from '../../../test/harness';
 import { submit } from '@/common/testing/formDriving';
 import QhYkBc from './QhYkBc.vue';
 
-vi.mock('vant', async (importOriginal) => ({ ...(await importOriginal<typeof import('vant')>()), showToast: vi.fn() }));
+vi.mock('vant');
 
 const UPDATE = 'hemgr/looking/updateLooking' as const;
 
@@ -18,7 +18,6 @@ const viewing = (over: Partial<Looking> = {}): Partial<Looking> => ({
 
 let server: FakeServer;
 beforeEach(() => {
-  vi.mocked(showToast).mockClear();
   storeUser({ id: 7, userName: 'wangwu' });
   server = fakeServer();
 });

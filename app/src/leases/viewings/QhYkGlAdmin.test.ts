@@ -7,11 +7,7 @@ import { flushPromises, mountScreen } from '../../../test/harness';
 import { routeParam } from '@/shell/navigation';
 import QhYkGlAdmin from './QhYkGlAdmin.vue';
 
-vi.mock('vant', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('vant')>()),
-  showToast: vi.fn(),
-  showConfirmDialog: vi.fn(),
-}));
+vi.mock('vant');
 
 const LIST = 'hemgr/looking/getLookListWithPage' as const;
 const UPDATE = 'hemgr/looking/updateLooking' as const;
@@ -31,8 +27,6 @@ const as = (role: string) => ({ role: role as 'renthouse', user: STAFF });
 
 let server: FakeServer;
 beforeEach(() => {
-  vi.mocked(showToast).mockClear();
-  vi.mocked(showConfirmDialog).mockReset();
   vi.spyOn(window as unknown as { scrollTop: number }, 'scrollTop', 'get').mockReturnValue(0);
   storeUser({ id: 7, userName: 'wangwu', token: 'stored-token' });
   server = fakeServer();
@@ -163,7 +157,7 @@ describe('actions', () => {
   });
 
   it('"完成约看" cancelled sends nothing', async () => {
-    vi.mocked(showConfirmDialog).mockRejectedValue(new Error('cancel'));
+    vi.mocked(showConfirmDialog).mockRejectedValueOnce(new Error('cancel'));
     const { wrapper } = await openList([viewing()]);
     await wrapper.find('[data-test=viewing-complete]').trigger('click');
     await flushPromises();
@@ -172,7 +166,7 @@ describe('actions', () => {
   });
 
   it('"完成约看" after page 3 sends id, state 3 and the login name, then asks page 1 of its tab again', async () => {
-    vi.mocked(showConfirmDialog).mockResolvedValue('confirm');
+    vi.mocked(showConfirmDialog).mockResolvedValueOnce('confirm');
     server.replyOnce(LIST, ok({ list: [] }));
     server.replyOnce(LIST, ok({ list: viewings(1, 5) })).replyOnce(LIST, ok({ list: viewings(6, 5) }));
     server.replyOnce(LIST, ok({ list: viewings(11, 2) }));
@@ -194,7 +188,7 @@ describe('actions', () => {
     ['a refusal toasts its message', (s) => s.reply(UPDATE, refused('该约看已完成')), { message: '该约看已完成', duration: 1000 }],
     ['a transport failure says so', (s) => s.failing(UPDATE), { message: '网络出错，请稍后再试', duration: 1000 }],
   ])('"完成约看": %s and the list stays', async (_name, answer, toast) => {
-    vi.mocked(showConfirmDialog).mockResolvedValue('confirm');
+    vi.mocked(showConfirmDialog).mockResolvedValueOnce('confirm');
     answer(server);
     const { wrapper } = await openList([viewing()]);
     await wrapper.find('[data-test=viewing-complete]').trigger('click');
