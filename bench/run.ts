@@ -1,7 +1,9 @@
 import { benchAppSize } from './appSize.js';
 import { benchServer } from './server.js';
 import { benchHouses } from './houses.js';
+import { benchLeases } from './leases.js';
 
 benchAppSize();
 await benchServer();
 await benchHouses();
+await benchLeases();

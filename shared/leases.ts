@@ -137,8 +137,7 @@ export interface AddLeaseContractData {
 
 /**
  * "editLeaseContract": changes the tenant's particulars only; the stored house, room, tenant,
- * landlord and viewing stay whatever the request names. `contractStatus` "1" puts a refused
- * contract back to 未完善.
+ * landlord, viewing and status stay whatever the request names (`contractStatus` is accepted).
  */
 export type EditLeaseContractFields = {
   leaseMethod: string | number;

@@ -6,6 +6,8 @@ import { regionArea } from './region/area.js';
 import { hresArea } from './hres/area.js';
 import { landlordContractArea } from './landlordContract/area.js';
 import { userArea } from './user/area.js';
+import { lookingArea } from './looking/area.js';
+import { leaseContractArea } from './leaseContract/area.js';
 
 /** Every area of the server, in the order their operations, seeds and commands are taken. */
 export const areas: AreaModule[] = [
@@ -16,4 +18,6 @@ export const areas: AreaModule[] = [
   hresArea,
   landlordContractArea,
   contractsArea,
+  lookingArea,
+  leaseContractArea,
 ];

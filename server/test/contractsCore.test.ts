@@ -1,7 +1,6 @@
 import { unlinkSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { LandlordContract } from '../../shared/landlordContract.js';
 import {
   contractNumber, formatContractNumber, registerHouseReach, swapContractKind, type ContractAction,
 } from '../src/contracts/contractKinds.js';
@@ -51,7 +50,7 @@ describe('a kind\'s access hook', () => {
       },
     });
     try {
-      const read = await lc<LandlordContract>(server.app, 'getLandlordContract', { id: String(contractId) }, tokens.lisi);
+      const read = await lc(server.app, 'getLandlordContract', { id: String(contractId) }, tokens.lisi);
       expect(read).toMatchObject({ code: 1, data: { id: contractId } });
       const { houseName: _notSent, ...fields } = partiesFields(houseId);
       const edit = await lc(server.app, 'editLandlordContract', { ...fields, id: String(contractId) }, tokens.lisi);

@@ -7,7 +7,7 @@ import type { DataOf, EndpointName } from '../../shared/endpoints.js';
 import type { ReplyEnvelope } from '../../shared/envelope.js';
 import { HOUSE_STATUS } from '../../shared/houses.js';
 import type {
-  AddHousePropertyFields, AddLandlordContractDetailFields, AddLandlordContractFields, LandlordContractListData,
+  AddHousePropertyFields, AddLandlordContractDetailFields, AddLandlordContractFields,
   LandlordContractListItem,
 } from '../../shared/landlordContract.js';
 import type { Db } from '../src/core/db.js';

@@ -1,4 +1,4 @@
-import { CONTRACT_STATUS, type SignedFlag } from '../../../shared/contracts.js';
+import { type SignedFlag } from '../../../shared/contracts.js';
 import { type LandlordContractListItem } from '../../../shared/landlordContract.js';
 import type { Db } from '../core/db.js';
 import { id, integer, oneOf } from '../core/fields.js';

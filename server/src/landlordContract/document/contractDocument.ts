@@ -63,7 +63,7 @@ function bearing(terms: LandlordContractDetail): string {
   return parts.length === 0 ? '房东不承担' : parts.join('、');
 }
 
-function houseAddress(house: HouseFacts): string {
+export function houseAddress(house: HouseFacts): string {
   const place = [house.provinceName, house.cityName, house.regionName].filter((part) => part !== '').join(' ');
   const community = house.communityName === '' || house.communityName === '无' ? '' : ` ${house.communityName}`;
   return `${place}${community} ${house.building}栋${house.unit}单元${house.doorCard}室`.trim();

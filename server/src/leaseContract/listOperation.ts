@@ -1,0 +1,83 @@
+import { CONTRACT_STATUS, type ContractStatus, type SignedFlag } from '../../../shared/contracts.js';
+import type { LeaseContractListItem } from '../../../shared/leases.js';
+import type { Db } from '../core/db.js';
+import { id, integer, oneOf } from '../core/fields.js';
+import { defineOperation } from '../core/operations.js';
+import { perDatabase } from '../core/perDatabase.js';
+import { effectiveStatusSql } from '../contracts/contractStatus.js';
+import { documentAddress, linkBase } from '../contracts/document/documentLinks.js';
+import { LEASE_KIND, sweepEndedLeases } from './leaseRecords.js';
+
+export const LEASE_PAGE_SIZE_MAX = 50;
+
+const STATUS_FILTERS = ['1', '2', '3', '4', '6', '9'] as const;
+
+/** Statuses whose row offers "查 看": a document has been made for them. */
+const WITH_DOCUMENT = new Set<string>([CONTRACT_STATUS.inReview, CONTRACT_STATUS.approved, CONTRACT_STATUS.signed]);
+
+type ListRow = Omit<LeaseContractListItem, 'fadadaUrl' | 'fadadaIs' | 'contractStatus'> & {
+  contractStatus: ContractStatus;
+  fadadaIs: SignedFlag;
+  storedStatus: string;
+};
+
+const EFFECTIVE = effectiveStatusSql('c');
+
+/** One page of ids first (through the kind/owner index), then the rows of that page only; CROSS JOIN keeps that order. */
+function listSql(byOwner: boolean, byStatus: boolean): string {
+  const where = [`c.kind = ${LEASE_KIND}`];
+  if (byOwner) where.push('c.create_user = @owner');
+  if (byStatus) where.push(`${EFFECTIVE} = @status`);
+  return `WITH page AS (SELECT c.id FROM contract c WHERE ${where.join(' AND ')} ORDER BY c.id DESC LIMIT @limit OFFSET @offset)
+    SELECT c.id AS contractId, c.house_id AS houseId, h.house_code AS houseNo, h.home_name AS homeName,
+      ${EFFECTIVE} AS contractStatus, c.status AS storedStatus, c.create_user_name AS leaseFollowPerson,
+      l.tenantry_name AS tenantryName, l.tenantry_phone AS tenantryPhone, c.signed AS fadadaIs
+    FROM page CROSS JOIN contract c ON c.id = page.id
+    JOIN lease_contract l ON l.contract_id = c.id
+    JOIN house h ON h.id = c.house_id
+    ORDER BY c.id DESC`;
+}
+
+function statementsOf(db: Db) {
+  return {
+    all: db.prepare(listSql(false, false)),
+    owner: db.prepare(listSql(true, false)),
+    status: db.prepare(listSql(false, true)),
+    ownerStatus: db.prepare(listSql(true, true)),
+  };
+}
+
+const statements = perDatabase(statementsOf);
+
+/**
+ * A page of lease contracts, newest first. Anybody but an administrator sees only the lease
+ * contracts they made, whatever `leaseFollowPersonId` says; an administrator sees all of them,
+ * or one staff member's when `leaseFollowPersonId` is given.
+ */
+export const getLeaseContractListWithPage = defineOperation({
+  endpoint: 'hemgr/leaseContract/getLeaseContractListWithPage',
+  fields: {
+    pageNum: integer({ label: '页码', required: true, min: 1, max: 1_000_000 }),
+    pageSize: integer({ label: '每页条数', required: true, min: 1, max: LEASE_PAGE_SIZE_MAX }),
+    contractStatus: oneOf(STATUS_FILTERS, { label: '合同状态' }),
+    leaseFollowPersonId: id({ label: '跟进人' }),
+  },
+  handle(ctx, input) {
+    sweepEndedLeases(ctx.db);
+    const owner = ctx.actor.isAdmin ? input.leaseFollowPersonId : ctx.actor.id;
+    const status = input.contractStatus;
+    const s = statements(ctx.db);
+    const statement = owner === null ? (status === null ? s.all : s.status) : (status === null ? s.owner : s.ownerStatus);
+    const params: Record<string, string | number> = { limit: input.pageSize, offset: (input.pageNum - 1) * input.pageSize };
+    if (owner !== null) params.owner = owner;
+    if (status !== null) params.status = status;
+    const rows = statement.all(params) as ListRow[];
+    const base = linkBase(ctx.settings.publicUrl, ctx.origin);
+    // the page's document keys in one write
+    const list: LeaseContractListItem[] = ctx.db.transaction(() => rows.map(({ storedStatus, ...row }) => ({
+      ...row,
+      fadadaUrl: base !== null && WITH_DOCUMENT.has(storedStatus) ? documentAddress(ctx.db, base, row.contractId) : '',
+    })))();
+    return { list };
+  },
+});
