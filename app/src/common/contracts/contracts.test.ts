@@ -7,10 +7,7 @@ import ContractCard from './ContractCard.vue';
 import SigningHub from './SigningHub.vue';
 import { LANDLORD_CONTRACTS, type ContractCardLines, type ContractKind, type HubRow } from './kinds';
 
-vi.mock('vant', async (importOriginal) => {
-  const vant = await importOriginal<typeof import('vant')>();
-  return { ...vant, showToast: vi.fn(), showLoadingToast: vi.fn(), closeToast: vi.fn(), showConfirmDialog: vi.fn() };
-});
+vi.mock('vant');
 
 /** A kind that differs from the landlord one wherever a kind may differ. */
 const OTHER_KIND: ContractKind = {
@@ -41,7 +38,6 @@ const card = (over: Partial<ContractCardLines> = {}): ContractCardLines => ({
 
 let server: FakeServer;
 beforeEach(() => {
-  vi.clearAllMocks();
   storeUser();
   server = fakeServer();
 });
@@ -99,7 +95,6 @@ describe('ContractCard', () => {
     ['a refusal', refused('不可归档'), '归档出错,请重试', ['archived']],
     ['another code', refused('?', 3), '归档出错,请重试', ['archived']],
   ])('%s sends the kind\'s archive request, toasts %j and reports it', async (_name, reply, message, events) => {
-    vi.mocked(showConfirmDialog).mockResolvedValue('confirm');
     server.reply(ARCHIVE, reply);
     const mounted = await mountCard(card());
     await mounted.wrapper.find('[data-test=contract-contractSend]').trigger('click');
@@ -118,7 +113,6 @@ describe('ContractCard', () => {
     await button.trigger('click');
     await flushPromises();
     expect(server.requestsTo(ARCHIVE)).toHaveLength(0);
-    vi.mocked(showConfirmDialog).mockResolvedValue('confirm');
     await button.trigger('click');
     await flushPromises();
     expect(showToast).toHaveBeenCalledWith({ message: '网络出错，请稍后再试', duration: 1000 });

@@ -46,6 +46,11 @@ describe('TextRow', () => {
     await input.setValue('123456');
     expect(value.value).toBe('1234');
   });
+
+  it('a bare read-only attribute makes the row read-only', () => {
+    const { input } = mountRow({ readOnly: '' });
+    expect(input.attributes('readonly')).toBeDefined();
+  });
 });
 
 describe('numeric rows', () => {

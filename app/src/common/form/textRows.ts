@@ -4,15 +4,19 @@
  */
 export type TextRowKind = 'text' | 'number' | 'numeric' | 'phone' | 'email';
 
-/** One text row of a form, drawn by `TextRows.vue` into `texts[key]`. */
-export interface TextRowSpec<K extends string = string> {
-  key: K;
+/** What a text row shows and takes. */
+export interface TextRowProps {
   label: string;
   placeholder?: string;
   kind?: TextRowKind;
   maxLength?: number;
   readOnly?: boolean;
   unit?: string;
+}
+
+/** One text row of a form, drawn by `TextRows.vue` into `texts[key]`. */
+export interface TextRowSpec<K extends string = string> extends TextRowProps {
+  key: K;
 }
 
 const FULL_WIDTH = /[\uff10-\uff19\uff0e]/g;
