@@ -38,13 +38,19 @@ async function viewingsIn(server: RunningServer, user: SignedIn, status: string)
   }
 }
 
+/** Every lease contract of the staff member, newest first. */
 async function leaseRows(server: RunningServer, user: SignedIn): Promise<Row[]> {
-  const reply = await server.call(
-    'hemgr/leaseContract/getLeaseContractListWithPage',
-    { pageNum: '1', pageSize: '5', leaseFollowPersonId: String(user.id) },
-    user.token,
-  );
-  return (reply.data as { list: Row[] }).list;
+  const rows: Row[] = [];
+  for (let pageNum = 1; ; pageNum += 1) {
+    const reply = await server.call(
+      'hemgr/leaseContract/getLeaseContractListWithPage',
+      { pageNum: String(pageNum), pageSize: '5', leaseFollowPersonId: String(user.id) },
+      user.token,
+    );
+    const list = (reply.data as { list: Row[] }).list;
+    rows.push(...list);
+    if (list.length < 5) return rows;
+  }
 }
 
 async function ops(server: RunningServer, ...args: string[]): Promise<void> {
@@ -71,21 +77,27 @@ async function openTab(page: Page, label: string): Promise<void> {
   await tap(page, page.locator('.van-tab', { hasText: label }));
 }
 
-/** The shown tab's card of a viewing, scrolling on until its page has come. */
-async function viewingCard(page: Page, viewing: Row): Promise<Locator> {
-  const card = page
-    .locator('.van-tab__panel:visible [data-test=viewing-row]')
-    .filter({ hasText: `约看时间：${String(viewing.lookingTime)}` })
-    .filter({ hasText: `租客：${String(viewing.renterUserName)}` });
+/** The first of the shown tab's rows the locator finds, scrolling on until its page has come. */
+async function scrolledTo(page: Page, rows: Locator): Promise<Locator> {
   await expect
     .poll(async () => {
-      if ((await card.count()) > 0) return true;
+      if ((await rows.count()) > 0) return true;
       await page.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
       return false;
     }, { timeout: 10_000 })
     .toBe(true);
-  return card.first();
+  return rows.first();
 }
+
+/** The shown tab's card of a viewing. */
+const viewingCard = (page: Page, viewing: Row): Promise<Locator> =>
+  scrolledTo(
+    page,
+    page
+      .locator('.van-tab__panel:visible [data-test=viewing-row]')
+      .filter({ hasText: `约看时间：${String(viewing.lookingTime)}` })
+      .filter({ hasText: `租客：${String(viewing.renterUserName)}` }),
+  );
 
 async function fillRows(page: Page, prefix: string, values: Record<string, string>): Promise<void> {
   for (const [key, value] of Object.entries(values)) await byTest(page, `${prefix}-${key}`).locator('input').fill(value);
@@ -242,18 +254,48 @@ browserSuite('viewings and the road of one lease contract', { demo: true }, (she
     expect(new TextDecoder().decode(new Uint8Array(await document.arrayBuffer()).slice(0, 4))).toBe('%PDF');
   });
 
+  it('reopens an incomplete lease from the list: the tenant form reads it back and its edit keeps the stored links', async () => {
+    const { page, server } = shell;
+    const staff = await apiSignIn(server, RENTING_LOGIN, DEMO_PASSWORD);
+    const incomplete = (await leaseRows(server, staff)).find((r) => String(r.contractStatus) === '1')!;
+    const before = await server.call('hemgr/leaseContract/getLeaseContract', { id: String(incomplete.contractId) }, staff.token);
+    let edit = '';
+    page.on('request', (request) => {
+      if (request.url().includes('hemgr/leaseContract/editLeaseContract?')) edit = request.postData() ?? '';
+    });
+
+    await signIn(page, RENTING_LOGIN, DEMO_PASSWORD);
+    await openTile(page, '4', /#\/zkht$/);
+    const rows = page.locator('.van-tab__panel:visible [data-test=contract-row]').filter({ hasText: `租客：${String(incomplete.tenantryName)}` });
+    const row = await scrolledTo(page, rows.filter({ has: page.locator('[data-test=contract-ht]') }).filter({ hasText: '未完善' }));
+    await tap(page, row.locator('[data-test=contract-ht]'));
+    await page.waitForURL(/#\/ykht$/);
+    await tap(page, byTest(page, 'hub-zkxx'));
+    await page.waitForURL(/#\/ykzkxx$/);
+    await expect.poll(() => byTest(page, 'tenant-tenantryName').locator('input').inputValue()).toBe(String(incomplete.tenantryName));
+    await byTest(page, 'tenant-tenantryEmergencyContactRelationship').locator('input').fill('朋友');
+    await tap(page, byTest(page, 'form-submit'));
+    await expect.poll(() => toast(page, '信息更新成功').isVisible()).toBe(true);
+    await page.waitForURL(/#\/ykht$/);
+
+    const sent = Object.fromEntries(bodyOf(edit));
+    expect(sent).toMatchObject({ id: String(incomplete.contractId), houseOwnerId: '', tenantryId: '', spaceId: '' });
+    expect('lookId' in sent).toBe(false);
+    const after = await server.call('hemgr/leaseContract/getLeaseContract', { id: String(incomplete.contractId) }, staff.token);
+    const links = (r: Record<string, unknown>) => {
+      const data = r.data as Row;
+      return { lookId: data.lookId, tenantryId: data.tenantryId, spaceId: data.spaceId, houseId: data.houseId };
+    };
+    expect(links(after)).toEqual(links(before));
+    expect((after.data as Row).tenantryEmergencyContactRelationship).toBe('朋友');
+  });
+
   it('shows an administrator every viewing, an unassigned one too, without action rows', async () => {
     const { page } = shell;
     await signIn(page, 'admin', ADMIN_PASSWORD);
     await openTile(page, '2', /#\/ykglAdmin$/);
     const cards = page.locator('.van-tab__panel:visible [data-test=viewing-row]');
-    await expect
-      .poll(async () => {
-        if ((await cards.filter({ hasText: '未指派' }).count()) > 0) return true;
-        await page.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
-        return false;
-      }, { timeout: 10_000 })
-      .toBe(true);
+    await scrolledTo(page, cards.filter({ hasText: '未指派' }));
     expect(await cards.count()).toBeGreaterThan(5);
     expect(await page.locator('[data-test=viewing-row] .van-button').count()).toBe(0);
   });
