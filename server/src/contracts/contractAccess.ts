@@ -24,11 +24,16 @@ export interface ContractRow {
   createUserName: string;
   /** milliseconds since the epoch */
   createdAt: number;
+  /** bumped by every edit of the document's sources */
+  sourceVersion: number;
+  /** bumped when the stored document is replaced or refused */
+  documentVersion: number;
 }
 
 const SELECT_CONTRACT = `SELECT c.id, c.kind, c.house_id AS houseId, c.status AS storedStatus,
     ${effectiveStatusSql('c')} AS status, c.signed, c.document_path AS documentPath, c.period_end AS periodEnd,
-    c.create_user AS createUser, c.create_user_name AS createUserName, c.created_at AS createdAt
+    c.create_user AS createUser, c.create_user_name AS createUserName, c.created_at AS createdAt,
+    c.source_version AS sourceVersion, c.document_version AS documentVersion
   FROM contract c`;
 
 function statementsOf(db: Db) {

@@ -8,11 +8,15 @@ export const NOW_MS_SQL = "CAST((julianday('now') - 2440587.5) * 86400000 AS INT
 
 function statementsOf(db: Db) {
   return {
+    // a refused document stops opening
     status: db.prepare(`UPDATE contract SET status = @status, update_user = @updateUser, updated_at = ${NOW_MS_SQL},
-        archived_at = CASE WHEN @status = '${CONTRACT_STATUS.signed}' THEN ${NOW_MS_SQL} ELSE archived_at END
+        archived_at = CASE WHEN @status = '${CONTRACT_STATUS.signed}' THEN ${NOW_MS_SQL} ELSE archived_at END,
+        document_version = document_version + (CASE WHEN @status = '${CONTRACT_STATUS.refused}' THEN 1 ELSE 0 END)
       WHERE id = @id`),
     review: db.prepare(`UPDATE contract SET status = '${CONTRACT_STATUS.inReview}', signed = '0', document_path = @path,
-        update_user = @updateUser, updated_at = ${NOW_MS_SQL} WHERE id = @id`),
+        document_version = document_version + 1, update_user = @updateUser, updated_at = ${NOW_MS_SQL} WHERE id = @id`),
+    bump: db.prepare('UPDATE contract SET source_version = source_version + 1 WHERE id = ?'),
+    bumpHouse: db.prepare('UPDATE contract SET source_version = source_version + 1 WHERE house_id = ?'),
     signed: db.prepare(`UPDATE contract SET signed = '1', updated_at = ${NOW_MS_SQL} WHERE id = ?`),
     document: db.prepare('UPDATE contract SET document_path = ? WHERE id = ?'),
     touch: db.prepare(`UPDATE contract SET update_user = @updateUser, updated_at = ${NOW_MS_SQL} WHERE id = @contractId`),
@@ -35,7 +39,21 @@ export function setContractStatus(db: Db, id: number, status: ContractStatus, up
   followKind(db, id);
 }
 
-/** A freshly made document goes to review, unsigned. */
+/**
+ * Marks a change of what the contract's document is made from. Every edit of a source calls
+ * it in its own transaction (parties, terms, papers, and later handover records and photos),
+ * so a document drawn before the edit is not sent to review.
+ */
+export function bumpSources(db: Db, contractId: number): void {
+  statements(db).bump.run(contractId);
+}
+
+/** As `bumpSources`, for every contract of a house (its papers are a source of each). */
+export function bumpHouseSources(db: Db, houseId: number): void {
+  statements(db).bumpHouse.run(houseId);
+}
+
+/** A freshly made document goes to review, unsigned; addresses of an earlier one stop opening. */
 export function sendToReview(db: Db, id: number, path: string, updateUser: number): void {
   statements(db).review.run({ id, path, updateUser });
   followKind(db, id);

@@ -5,10 +5,16 @@ export const TODAY_SQL = "date('now', 'localtime')";
 
 /**
  * The status a contract row counts as: its stored status, or "9" (已过期) once its period has
- * ended. A kind gives its period through `setPeriodEnd` (contractChanges.ts).
+ * ended. A kind gives its period through `setPeriodEnd` (contractChanges.ts). `today` may name
+ * a statement parameter ("@today", bound to `localDay(new Date())`) in place of the database's clock.
  */
-export function effectiveStatusSql(alias: string): string {
-  return `(CASE WHEN ${alias}.period_end IS NOT NULL AND ${alias}.period_end < ${TODAY_SQL} THEN '${CONTRACT_STATUS.expired}' ELSE ${alias}.status END)`;
+export function effectiveStatusSql(alias: string, today: string = TODAY_SQL): string {
+  return `(CASE WHEN ${alias}.period_end IS NOT NULL AND ${alias}.period_end < ${today} THEN '${CONTRACT_STATUS.expired}' ELSE ${alias}.status END)`;
+}
+
+/** As `effectiveStatusSql`, for a row already read: `today` is `localDay(new Date())`. */
+export function effectiveStatus(stored: ContractStatus, periodEnd: string | null, today: string): ContractStatus {
+  return periodEnd !== null && periodEnd < today ? CONTRACT_STATUS.expired : stored;
 }
 
 /** Statuses in which the sources of a contract (parties, terms, papers) may still be changed. */

@@ -43,6 +43,8 @@ export interface OperationContext<A extends AuthMode = 'token'> {
   /** stores a picture under the data folder with a generated name; gives back its relative path */
   storeUpload(file: UploadedFile): Promise<string>;
   log: FastifyBaseLogger;
+  /** the client's network address */
+  address: string;
   /** scheme and host the request was sent to, e.g. "http://127.0.0.1:8080" */
   origin: string;
 }

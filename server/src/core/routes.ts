@@ -7,6 +7,7 @@ import { INTERNAL_ERROR_MESSAGE, refusal, success, tokenRejected } from './envel
 import { Refusal, type Operation, type OperationContext } from './operations.js';
 import { BadRequest, MALFORMED_BODY, fileTooLargeMessage, formFields, multipartInput, parseFields, parseFiles, type RawFile } from './requestInput.js';
 import type { Sessions } from './sessions.js';
+import { ABORTED_CODES, logClientFault, REQUEST_ABORTED_MESSAGE } from './requestGuards.js';
 import { storeUpload, type UploadedFile } from './uploads.js';
 
 export interface OperationDeps {
@@ -31,6 +32,7 @@ export function requestFaultMessage(error: FastifyError | Error, uploadLimit: nu
   if (error instanceof BadRequest) return error.message;
   const code = (error as FastifyError).code ?? '';
   const status = (error as FastifyError).statusCode ?? 500;
+  if (ABORTED_CODES.has(code)) return REQUEST_ABORTED_MESSAGE;
   if (code === 'FST_REQ_FILE_TOO_LARGE') return fileTooLargeMessage(uploadLimit);
   if (code === 'FST_FILES_LIMIT') return '上传的文件数量过多';
   if (code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT') return '请求的字段过多';
@@ -74,14 +76,22 @@ async function run(operation: Operation, deps: OperationDeps, request: FastifyRe
     file: (name: string): UploadedFile | undefined => files[name]?.[0],
     storeUpload: (file: UploadedFile) => storeUpload(deps.settings.dataDir, file),
     log: request.log,
+    address: request.ip,
     origin: `${request.protocol}://${request.host}`,
   } as OperationContext<'token' | 'none'>;
   const result = await operation.handle(ctx, input);
   return result instanceof Refusal ? refusal(result.message) : success(result);
 }
 
+const ENVELOPE_TYPE = 'application/json; charset=utf-8';
+
+/** Envelope replies are never stored by a browser or a proxy (sign-in's carries the token). */
+function sendEnvelope(reply: FastifyReply, status: number, envelope: ReplyEnvelope): FastifyReply {
+  return reply.code(status).type(ENVELOPE_TYPE).header('Cache-Control', 'no-store').send(envelope);
+}
+
 function answer(reply: FastifyReply, envelope: ReplyEnvelope): FastifyReply {
-  return reply.code(200).type('application/json; charset=utf-8').send(envelope);
+  return sendEnvelope(reply, 200, envelope);
 }
 
 /**
@@ -96,7 +106,10 @@ export async function registerOperations(app: FastifyInstance, operations: reado
       } catch (error) {
         if (error instanceof Refusal) return answer(reply, refusal(error.message));
         const message = requestFaultMessage(error as Error, deps.settings.maxUploadBytes);
-        if (message !== null) return answer(reply, refusal(message));
+        if (message !== null) {
+          logClientFault(request, message, error);
+          return answer(reply, refusal(message));
+        }
         request.log.error({ err: error, endpoint: operation.endpoint }, 'operation failed');
         return answer(reply, refusal(INTERNAL_ERROR_MESSAGE));
       }
@@ -106,12 +119,14 @@ export async function registerOperations(app: FastifyInstance, operations: reado
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const message = requestFaultMessage(error, deps.settings.maxUploadBytes);
     if (message === null) request.log.error({ err: error, path: request.routeOptions.url }, 'request failed');
+    else logClientFault(request, message, error);
     const envelope = refusal(message ?? INTERNAL_ERROR_MESSAGE);
-    return request.method === 'POST' ? answer(reply, envelope) : reply.code(error.statusCode ?? 500).send(envelope);
+    const status = message === null ? 500 : error.statusCode !== undefined && error.statusCode >= 400 ? error.statusCode : 400;
+    return sendEnvelope(reply, request.method === 'POST' ? 200 : status, envelope);
   });
 
   app.setNotFoundHandler((request, reply) => {
-    return reply.code(404).type('application/json; charset=utf-8').send(refusal('接口不存在'));
+    return sendEnvelope(reply, 404, refusal('接口不存在'));
   });
 
   for (const operation of operations) if (operation.files.length === 0) serve(app, operation);

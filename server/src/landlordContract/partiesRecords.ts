@@ -1,6 +1,6 @@
 import type { LandlordContract, LandlordContractPartyFields } from '../../../shared/landlordContract.js';
 import type { Db } from '../core/db.js';
-import { touchContract } from '../contracts/contractChanges.js';
+import { bumpSources, touchContract } from '../contracts/contractChanges.js';
 import { effectiveStatusSql } from '../contracts/contractStatus.js';
 import { perDatabase } from '../core/perDatabase.js';
 
@@ -69,6 +69,7 @@ export function updateParties(db: Db, contractId: number, updateUser: number, pa
   const s = statements(db);
   s.updateParties.run({ contractId, ...pick(parties) });
   touchContract(db, contractId, updateUser);
+  bumpSources(db, contractId);
 }
 
 function pick(parties: Parties): Parties {

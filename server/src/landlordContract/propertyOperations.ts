@@ -124,7 +124,7 @@ export const editHouseProperty = defineOperation({
         throw new Refusal(PAPERS_NOT_FOUND);
       }
       contractForPapers(ctx.db, ctx.actor, stored.houseId);
-      updatePapers(ctx.db, stored.id, ctx.actor.id, papers);
+      updatePapers(ctx.db, stored.id, stored.houseId, ctx.actor.id, papers);
     }).immediate();
     return '';
   },

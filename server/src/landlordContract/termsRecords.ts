@@ -1,7 +1,7 @@
 import type { LandlordContractDetail } from '../../../shared/landlordContract.js';
 import type { Db } from '../core/db.js';
 import { perDatabase } from '../core/perDatabase.js';
-import { setPeriodEnd } from '../contracts/contractChanges.js';
+import { bumpSources, setPeriodEnd } from '../contracts/contractChanges.js';
 
 /** The amounts of the terms as stored: whole cents. */
 interface AmountsInCents {
@@ -94,6 +94,7 @@ export function insertTerms(db: Db, contractId: number, houseId: number, createU
   const s = statements(db);
   const result = s.insert.run({ contractId, houseId, createUser, ...only(terms) });
   setPeriodEnd(db, contractId, terms.managePeriodEnd);
+  bumpSources(db, contractId);
   return Number(result.lastInsertRowid);
 }
 
@@ -101,4 +102,5 @@ export function updateTerms(db: Db, id: number, contractId: number, updateUser: 
   const s = statements(db);
   s.update.run({ id, updateUser, ...only(terms) });
   setPeriodEnd(db, contractId, terms.managePeriodEnd);
+  bumpSources(db, contractId);
 }

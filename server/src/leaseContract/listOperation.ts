@@ -19,6 +19,7 @@ type ListRow = Omit<LeaseContractListItem, 'fadadaUrl' | 'fadadaIs' | 'contractS
   contractStatus: ContractStatus;
   fadadaIs: SignedFlag;
   storedStatus: string;
+  documentVersion: number;
 };
 
 const EFFECTIVE = effectiveStatusSql('c');
@@ -31,7 +32,8 @@ function listSql(byOwner: boolean, byStatus: boolean): string {
   return `WITH page AS (SELECT c.id FROM contract c WHERE ${where.join(' AND ')} ORDER BY c.id DESC LIMIT @limit OFFSET @offset)
     SELECT c.id AS contractId, c.house_id AS houseId, h.house_code AS houseNo, h.home_name AS homeName,
       ${EFFECTIVE} AS contractStatus, c.status AS storedStatus, c.create_user_name AS leaseFollowPerson,
-      l.tenantry_name AS tenantryName, l.tenantry_phone AS tenantryPhone, c.signed AS fadadaIs
+      l.tenantry_name AS tenantryName, l.tenantry_phone AS tenantryPhone, c.signed AS fadadaIs,
+      c.document_version AS documentVersion
     FROM page CROSS JOIN contract c ON c.id = page.id
     JOIN lease_contract l ON l.contract_id = c.id
     JOIN house h ON h.id = c.house_id
@@ -72,12 +74,11 @@ export const getLeaseContractListWithPage = defineOperation({
     if (owner !== null) params.owner = owner;
     if (status !== null) params.status = status;
     const rows = statement.all(params) as ListRow[];
-    const base = linkBase(ctx.settings.publicUrl, ctx.origin);
-    // the page's document keys in one write
-    const list: LeaseContractListItem[] = ctx.db.transaction(() => rows.map(({ storedStatus, ...row }) => ({
+    const base = linkBase(ctx.db, ctx.settings);
+    const list: LeaseContractListItem[] = rows.map(({ storedStatus, documentVersion, ...row }) => ({
       ...row,
-      fadadaUrl: base !== null && WITH_DOCUMENT.has(storedStatus) ? documentAddress(ctx.db, base, row.contractId) : '',
-    })))();
+      fadadaUrl: WITH_DOCUMENT.has(storedStatus) ? documentAddress(ctx.settings, base, row.contractId, documentVersion) : '',
+    }));
     return { list };
   },
 });

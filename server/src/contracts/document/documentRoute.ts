@@ -6,7 +6,8 @@ import { findContract } from '../contractAccess.js';
 import { setDocumentPath } from '../contractChanges.js';
 import { contractNumber } from '../contractKinds.js';
 import { buildContractDocument } from './buildDocument.js';
-import { DOCUMENTS_PREFIX, keyOpens } from './documentLinks.js';
+import { WITH_DOCUMENT } from '../contractStatus.js';
+import { DOCUMENTS_PREFIX, openedVersion } from './documentLinks.js';
 import { readDocument, removeDocument, writeDocument } from './documentStore.js';
 
 export const LINK_NOT_VALID = '文档不存在或链接已过期';
@@ -28,14 +29,15 @@ export async function documentOf(db: Db, settings: Settings, contractId: number)
     pending = (async () => {
       try {
         const path = await writeDocument(settings, contractId, buildContractDocument(db, contract.kind, contractId));
-        const current = findContract(db, contractId);
-        if (!current) {
-          await removeDocument(settings, path);
-          return null;
-        }
-        setDocumentPath(db, contractId, path);
-        await removeDocument(settings, current.documentPath);
-        return readDocument(settings, path);
+        // kept only while the document it stands in for is still the current one
+        const kept = db.transaction(() => {
+          const current = findContract(db, contractId);
+          if (!current || current.documentVersion !== contract.documentVersion || current.documentPath !== contract.documentPath) return false;
+          setDocumentPath(db, contractId, path);
+          return true;
+        }).immediate();
+        await removeDocument(settings, kept ? contract.documentPath : path);
+        return kept ? readDocument(settings, path) : null;
       } catch (error) {
         if (error instanceof Refusal) return null;
         throw error;
@@ -51,21 +53,22 @@ function notFound(reply: FastifyReply): FastifyReply {
 }
 
 /**
- * GET /docs/<contract id>/<key>.pdf: the contract's document for whoever holds a live key,
- * without the app's token (the address is opened in a browser view).
+ * GET /docs/<contract id>/<version>-<expiry>-<signature>.pdf: the contract's document for
+ * whoever holds a live signed address, without the app's token (it is opened in a browser view).
  */
 export function registerDocumentRoute(app: FastifyInstance, db: Db, settings: Settings): void {
-  // the address holds the key: no request lines in the log for it
+  // the address is the credential: no request lines in the log for it
   const options = { logLevel: 'warn' as const };
   app.get<{ Params: { contractId: string; file: string } }>(`${DOCUMENTS_PREFIX}/:contractId/:file`, options, async (request, reply) => {
     const { contractId: idText, file } = request.params;
-    const match = /^(.+)\.pdf$/.exec(file);
-    if (!/^[1-9]\d{0,15}$/.test(idText) || !match) return notFound(reply);
+    if (!/^[1-9]\d{0,15}$/.test(idText)) return notFound(reply);
     const contractId = Number(idText);
-    if (!keyOpens(db, contractId, match[1])) return notFound(reply);
-    const contract = findContract(db, contractId);
-    const pdf = contract && await documentOf(db, settings, contractId);
-    if (!contract || !pdf) return notFound(reply);
+    const version = openedVersion(settings, contractId, file);
+    const contract = version === null ? null : findContract(db, contractId);
+    // a replaced or refused document has another version than the address was signed for
+    if (!contract || contract.documentVersion !== version || !WITH_DOCUMENT.has(contract.storedStatus)) return notFound(reply);
+    const pdf = await documentOf(db, settings, contractId);
+    if (!pdf) return notFound(reply);
     return reply
       .code(200)
       .header('cache-control', 'private, no-store')
