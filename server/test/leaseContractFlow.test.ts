@@ -38,7 +38,7 @@ describe('the road of one lease contract', () => {
     expect(await generate(id)).toEqual({ code: 1, message: 'success', data: '' });
     const inReview = await rowOf(id);
     expect(inReview).toMatchObject({ contractStatus: '2', fadadaIs: '0', tenantryName: '欧阳晓晴', tenantryPhone: '13800138001', leaseFollowPerson: '王五' });
-    expect(inReview.fadadaUrl).toMatch(new RegExp(`^http://[^/]+/docs/${id}/\\d+-\\d+-[A-Za-z0-9_-]{43}\\.pdf$`));
+    expect(inReview.fadadaUrl).toMatch(new RegExp(`^http://127\\.0\\.0\\.1:8080/docs/${id}/\\d+-\\d+-[A-Za-z0-9_-]{43}\\.pdf$`));
     expect(await generate(id)).toMatchObject({ code: 0, message: '合同已提交审核，请勿重复提交' });
     expect(await lease(server.app, 'editLeaseContract', tenantEditFields(id), token)).toMatchObject({ code: 0, message: '合同审核中，不能修改' });
 

@@ -2,14 +2,14 @@ import type { Db } from '../core/db.js';
 import { date, id, text, type FieldRule } from '../core/fields.js';
 import { defineOperation, Refusal } from '../core/operations.js';
 import type { Actor } from '../core/sessions.js';
-import { CONTRACT_NOT_FOUND, editableContract, reachableContract, type ContractRow } from '../contracts/contractAccess.js';
+import { editableContract, reachableContract } from '../contracts/contractAccess.js';
+import { editableRecord, sameHouse } from '../contracts/recordAccess.js';
 import { touchContract } from '../contracts/contractChanges.js';
 import { LEASE_KIND } from './leaseRecords.js';
 import { insertLeaseTerms, leaseTermsById, leaseTermsOfContract, updateLeaseTerms, type LeaseTerms } from './leaseTermsRecords.js';
 
 export const LEASE_TERMS_EXIST = '该合同已录入合同款项';
 export const LEASE_TERMS_NOT_FOUND = '合同款项不存在';
-export const LEASE_HOUSE_MISMATCH = '房源与合同不符';
 
 /** A value kept as sent (spaces around it dropped); generation checks it. */
 const kept = (label: string, max = 20): FieldRule<string> => text({ label, max, trim: true });
@@ -69,10 +69,6 @@ function termsFrom(input: TermInput): LeaseTerms {
   };
 }
 
-function sameHouse(contract: ContractRow, houseId: number): void {
-  if (contract.houseId !== houseId) throw new Refusal(LEASE_HOUSE_MISMATCH);
-}
-
 export const getLeaseContractDetail = defineOperation({
   endpoint: 'hemgr/leaseContract/getLeaseContractDetail',
   fields: { contractId: id({ label: '合同编号', required: true }) },
@@ -99,19 +95,11 @@ export const addLeaseContractDetail = defineOperation({
   },
 });
 
+/** The stored terms and their contract, when the terms belong to the contract the request names. */
 function editableTerms(db: Db, actor: Actor, termsId: number, contractId: number) {
-  const stored = leaseTermsById(db, termsId);
-  if (!stored) throw new Refusal(LEASE_TERMS_NOT_FOUND);
-  let contract: ContractRow;
-  try {
-    contract = editableContract(db, actor, stored.contractId, LEASE_KIND);
-  } catch (error) {
-    // somebody else's terms are as unknown as missing ones
-    if (error instanceof Refusal && error.message === CONTRACT_NOT_FOUND) throw new Refusal(LEASE_TERMS_NOT_FOUND);
-    throw error;
-  }
-  if (stored.contractId !== contractId) throw new Refusal(LEASE_TERMS_NOT_FOUND);
-  return { stored, contract };
+  const found = editableRecord(db, actor, leaseTermsById(db, termsId), LEASE_KIND, LEASE_TERMS_NOT_FOUND);
+  if (found.stored.contractId !== contractId) throw new Refusal(LEASE_TERMS_NOT_FOUND);
+  return found;
 }
 
 export const editLeaseContractDetail = defineOperation({

@@ -1,19 +1,15 @@
-import { CONTRACT_STATUS, type ContractStatus, type SignedFlag } from '../../../shared/contracts.js';
+import type { ContractStatus, SignedFlag } from '../../../shared/contracts.js';
 import type { LeaseContractListItem } from '../../../shared/leases.js';
-import type { Db } from '../core/db.js';
 import { id, integer, oneOf } from '../core/fields.js';
+import { filteredPages } from '../core/filteredPage.js';
 import { defineOperation } from '../core/operations.js';
-import { perDatabase } from '../core/perDatabase.js';
 import { effectiveStatusSql } from '../contracts/contractStatus.js';
-import { documentAddress, linkBase } from '../contracts/document/documentLinks.js';
+import { withDocumentLinks } from '../contracts/document/listLinks.js';
 import { LEASE_KIND, sweepEndedLeases } from './leaseRecords.js';
 
 export const LEASE_PAGE_SIZE_MAX = 50;
 
 const STATUS_FILTERS = ['1', '2', '3', '4', '6', '9'] as const;
-
-/** Statuses whose row offers "查 看": a document has been made for them. */
-const WITH_DOCUMENT = new Set<string>([CONTRACT_STATUS.inReview, CONTRACT_STATUS.approved, CONTRACT_STATUS.signed]);
 
 type ListRow = Omit<LeaseContractListItem, 'fadadaUrl' | 'fadadaIs' | 'contractStatus'> & {
   contractStatus: ContractStatus;
@@ -25,11 +21,12 @@ type ListRow = Omit<LeaseContractListItem, 'fadadaUrl' | 'fadadaIs' | 'contractS
 const EFFECTIVE = effectiveStatusSql('c');
 
 /** One page of ids first (through the kind/owner index), then the rows of that page only; CROSS JOIN keeps that order. */
-function listSql(byOwner: boolean, byStatus: boolean): string {
+function listSql(byOwner: boolean, byStatus: boolean, limit: number): string {
   const where = [`c.kind = ${LEASE_KIND}`];
-  if (byOwner) where.push('c.create_user = @owner');
+  // a bare bound value here plans several times slower than the same value under CAST
+  if (byOwner) where.push('c.create_user = CAST(@owner AS INTEGER)');
   if (byStatus) where.push(`${EFFECTIVE} = @status`);
-  return `WITH page AS (SELECT c.id FROM contract c WHERE ${where.join(' AND ')} ORDER BY c.id DESC LIMIT @limit OFFSET @offset)
+  return `WITH page AS (SELECT c.id FROM contract c WHERE ${where.join(' AND ')} ORDER BY c.id DESC LIMIT ${limit} OFFSET @offset)
     SELECT c.id AS contractId, c.house_id AS houseId, h.house_code AS houseNo, h.home_name AS homeName,
       ${EFFECTIVE} AS contractStatus, c.status AS storedStatus, c.create_user_name AS leaseFollowPerson,
       l.tenantry_name AS tenantryName, l.tenantry_phone AS tenantryPhone, c.signed AS fadadaIs,
@@ -40,16 +37,7 @@ function listSql(byOwner: boolean, byStatus: boolean): string {
     ORDER BY c.id DESC`;
 }
 
-function statementsOf(db: Db) {
-  return {
-    all: db.prepare(listSql(false, false)),
-    owner: db.prepare(listSql(true, false)),
-    status: db.prepare(listSql(false, true)),
-    ownerStatus: db.prepare(listSql(true, true)),
-  };
-}
-
-const statements = perDatabase(statementsOf);
+const leasePage = filteredPages<ListRow>(listSql);
 
 /**
  * A page of lease contracts, newest first. Anybody but an administrator sees only the lease
@@ -67,18 +55,8 @@ export const getLeaseContractListWithPage = defineOperation({
   handle(ctx, input) {
     sweepEndedLeases(ctx.db);
     const owner = ctx.actor.isAdmin ? input.leaseFollowPersonId : ctx.actor.id;
-    const status = input.contractStatus;
-    const s = statements(ctx.db);
-    const statement = owner === null ? (status === null ? s.all : s.status) : (status === null ? s.owner : s.ownerStatus);
-    const params: Record<string, string | number> = { limit: input.pageSize, offset: (input.pageNum - 1) * input.pageSize };
-    if (owner !== null) params.owner = owner;
-    if (status !== null) params.status = status;
-    const rows = statement.all(params) as ListRow[];
-    const base = linkBase(ctx.db, ctx.settings);
-    const list: LeaseContractListItem[] = rows.map(({ storedStatus, documentVersion, ...row }) => ({
-      ...row,
-      fadadaUrl: WITH_DOCUMENT.has(storedStatus) ? documentAddress(ctx.settings, base, row.contractId, documentVersion) : '',
-    }));
+    const rows = leasePage(ctx.db, { owner, status: input.contractStatus, pageNum: input.pageNum, pageSize: input.pageSize });
+    const list: LeaseContractListItem[] = withDocumentLinks(ctx, rows);
     return { list };
   },
 });

@@ -22,7 +22,7 @@ export const getLookListWithPage = defineOperation({
     followPersonId: id({ label: '跟进人' }),
   },
   handle(ctx, input) {
-    const follower = ctx.actor.isAdmin ? input.followPersonId : ctx.actor.id;
-    return { list: viewingPage(ctx.db, { follower, state: input.status, pageNum: input.pageNum, pageSize: input.pageSize }) };
+    const owner = ctx.actor.isAdmin ? input.followPersonId : ctx.actor.id;
+    return { list: viewingPage(ctx.db, { owner, status: input.status, pageNum: input.pageNum, pageSize: input.pageSize }) };
   },
 });

@@ -1,5 +1,6 @@
 import type { HaveContractFlag, Looking } from '../../../shared/leases.js';
 import type { Db } from '../core/db.js';
+import { filteredPages } from '../core/filteredPage.js';
 import { perDatabase } from '../core/perDatabase.js';
 
 /** A viewing as the server checks it. */
@@ -35,13 +36,14 @@ const LOOKING_COLUMNS = `v.id, h.home_name AS homeName, h.house_code AS houseCod
     v.update_by AS updateBy`;
 
 /** One page of ids first (through an index), then the rows of that page only; CROSS JOIN keeps that order. */
-function pageSql(byFollower: boolean, byState: boolean): string {
+function pageSql(byFollower: boolean, byState: boolean, limit: number): string {
   const where: string[] = [];
-  if (byFollower) where.push('l.follow_person_id = @follower');
-  if (byState) where.push('l.state = @state');
+  // a bare bound value here plans several times slower than the same value under CAST
+  if (byFollower) where.push('l.follow_person_id = CAST(@owner AS INTEGER)');
+  if (byState) where.push('l.state = @status');
   return `WITH page AS (
       SELECT l.id FROM looking l ${where.length > 0 ? `WHERE ${where.join(' AND ')}` : ''}
-      ORDER BY l.id DESC LIMIT @limit OFFSET @offset)
+      ORDER BY l.id DESC LIMIT ${limit} OFFSET @offset)
     SELECT ${LOOKING_COLUMNS}
     FROM page CROSS JOIN looking v ON v.id = page.id
     JOIN house h ON h.id = v.house_id
@@ -53,10 +55,6 @@ function pageSql(byFollower: boolean, byState: boolean): string {
 
 function statementsOf(db: Db) {
   return {
-    all: db.prepare(pageSql(false, false)),
-    follower: db.prepare(pageSql(true, false)),
-    state: db.prepare(pageSql(false, true)),
-    followerState: db.prepare(pageSql(true, true)),
     facts: db.prepare<[number], ViewingFacts>(`SELECT id, house_id AS houseId, room_id AS roomId, member_id AS memberId,
         follow_person_id AS followPersonId, state FROM looking WHERE id = ?`),
     complete: db.prepare<{ id: number; updateBy: string }>(`UPDATE looking SET state = '3', update_by = @updateBy,
@@ -76,27 +74,10 @@ function statementsOf(db: Db) {
 
 const statements = perDatabase(statementsOf);
 
-export interface ViewingPage {
-  /** the staff member in charge; null: everybody's */
-  follower: number | null;
-  /** null: every state */
-  state: string | null;
-  pageNum: number;
-  pageSize: number;
-}
+type LookingRow = Omit<Looking, 'isHaveContract'> & { isHaveContract: HaveContractFlag };
 
-type LookingRow = Omit<Looking, 'isHaveContract'> & { isHaveContract: string };
-
-export function viewingPage(db: Db, page: ViewingPage): Looking[] {
-  const s = statements(db);
-  const statement = page.follower === null
-    ? (page.state === null ? s.all : s.state)
-    : (page.state === null ? s.follower : s.followerState);
-  const params: Record<string, string | number> = { limit: page.pageSize, offset: (page.pageNum - 1) * page.pageSize };
-  if (page.follower !== null) params.follower = page.follower;
-  if (page.state !== null) params.state = page.state;
-  return (statement.all(params) as LookingRow[]).map((row) => ({ ...row, isHaveContract: row.isHaveContract as HaveContractFlag }));
-}
+/** A page of viewings: `owner` is the staff member in charge, `status` the state. */
+export const viewingPage = filteredPages<LookingRow>(pageSql);
 
 export function findViewing(db: Db, id: number): ViewingFacts | null {
   return statements(db).facts.get(id) ?? null;

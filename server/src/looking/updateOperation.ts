@@ -1,8 +1,7 @@
 import { LOOKING_STATE } from '../../../shared/leases.js';
-import { id, oneOf, text } from '../core/fields.js';
+import { id, ifSent, NOT_SENT, oneOf, text } from '../core/fields.js';
 import { defineOperation, Refusal } from '../core/operations.js';
 import { reachableViewing } from './lookingAccess.js';
-import { sentText } from './lookingFields.js';
 import { completeViewing, setSupplementaryInfo } from './lookingRecords.js';
 
 export const ONLY_BOOKED = '只有已预约的约看可以完成';
@@ -18,15 +17,15 @@ export const updateLooking = defineOperation({
     id: id({ label: '约看编号', required: true }),
     state: oneOf([LOOKING_STATE.done], { label: '约看状态' }),
     updateBy: text({ label: '更新人', max: 64 }),
-    supplementaryInfo: sentText({ label: '补充信息', max: 500 }),
+    supplementaryInfo: ifSent(text({ label: '补充信息', max: 500 })),
   },
   handle(ctx, input) {
-    if (input.state === null && input.supplementaryInfo === null) return new Refusal(NOTHING_TO_CHANGE);
+    if (input.state === null && input.supplementaryInfo === NOT_SENT) return new Refusal(NOTHING_TO_CHANGE);
     const updateBy = ctx.actor.userName;
     ctx.db.transaction(() => {
       const viewing = reachableViewing(ctx.db, ctx.actor, input.id);
       if (input.state !== null && !completeViewing(ctx.db, viewing.id, updateBy)) throw new Refusal(ONLY_BOOKED);
-      if (input.supplementaryInfo !== null) setSupplementaryInfo(ctx.db, viewing.id, input.supplementaryInfo, updateBy);
+      if (input.supplementaryInfo !== NOT_SENT) setSupplementaryInfo(ctx.db, viewing.id, input.supplementaryInfo, updateBy);
     }).immediate();
     return '';
   },

@@ -1,14 +1,13 @@
 import { HOME_TYPE_LABEL } from '../../../../shared/houses.js';
 import { CREDENTIALS_TYPE_LABELS, LEASE_AGENCY } from '../../../../shared/leases.js';
-import { houseAddress, yuanText } from '../../landlordContract/document/contractDocument.js';
 import { formatContractNumber } from '../../contracts/contractKinds.js';
+import { heading, houseAddress, paragraph, row, SIGN_LINE, yuanText } from '../../contracts/document/documentText.js';
 import type { DocumentBlock, PlainDocument } from '../../contracts/document/pdfWriter.js';
 import type { LeaseSources } from './leaseSources.js';
 
 export const LEASE_DOCUMENT_TITLE = '房屋租赁合同';
 export const LEASE_NUMBER_PREFIX = 'ZKHT';
 
-const SIGN_LINE = '____________________';
 const CHINESE_DIGITS = ['零', '一', '二', '三', '四', '五', '六', '七', '八', '九', '十', '十一', '十二'];
 
 export function leaseContractNumber(contractId: number): string {
@@ -21,9 +20,6 @@ export function depositPattern(custody: number, pay: number): string {
 }
 
 const money = (cents: number, unit = '元'): string => `${yuanText(cents / 100)} ${unit}`;
-const heading = (text: string): DocumentBlock => ({ kind: 'heading', text });
-const row = (text: string, value: string | number): DocumentBlock => ({ kind: 'row', text, value: String(value) });
-const paragraph = (text: string): DocumentBlock => ({ kind: 'paragraph', text });
 
 /** The lease contract as text blocks. Values are only ever placed as text. */
 export function leaseDocument(sources: LeaseSources): PlainDocument {
