@@ -2,13 +2,11 @@ import type { Locator, Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { ADMIN_PASSWORD, DEMO_PASSWORD, browserSuite, type RunningServer } from './harness.js';
 import { atRest, tap } from './touch.js';
+import { byTest, choose, expectToast, fillForm, openTile, sheet, signIn, scrollUntil } from './steps.js';
 
 const RENTING_LOGIN = 'wangwu';
 const SUPPLEMENT = '租客要求月底前入住';
 
-const byTest = (page: Page, name: string) => page.locator(`[data-test="${name}"]`);
-const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text });
-const sheet = (page: Page) => page.locator('.van-popup--bottom:visible');
 
 interface SignedIn {
   token: string;
@@ -58,50 +56,24 @@ async function ops(server: RunningServer, ...args: string[]): Promise<void> {
   expect(result.code, `${args.join(' ')}: ${result.stderr}`).toBe(0);
 }
 
-async function signIn(page: Page, login: string, password: string): Promise<void> {
-  await page.goto('/');
-  await byTest(page, 'login-account').locator('input').fill(login);
-  await byTest(page, 'login-password').locator('input').fill(password);
-  await tap(page, byTest(page, 'login-submit'));
-  await page.waitForURL(/#\/index$/);
-}
-
-/** From the home screen: the menu, then the tile of the entry code. */
-async function openTile(page: Page, code: string, address: RegExp): Promise<void> {
-  await tap(page, byTest(page, 'footer-tab-1'));
-  await tap(page, byTest(page, `menu-tile-${code}`));
-  await page.waitForURL(address);
-}
-
 async function openTab(page: Page, label: string): Promise<void> {
   await tap(page, page.locator('.van-tab', { hasText: label }));
 }
 
-/** The first of the shown tab's rows the locator finds, scrolling on until its page has come. */
-async function scrolledTo(page: Page, rows: Locator): Promise<Locator> {
-  await expect
-    .poll(async () => {
-      if ((await rows.count()) > 0) return true;
-      await page.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
-      return false;
-    }, { timeout: 10_000 })
-    .toBe(true);
-  return rows.first();
+const shownRows = (page: Page, row: string) => page.locator(`.van-tab__panel:visible [data-test=${row}]`);
+
+/** The first of the shown tab's rows that `pick` keeps, scrolling on until its page has come. */
+async function scrolledTo(page: Page, row: string, pick: (rows: Locator) => Locator): Promise<Locator> {
+  const rows = shownRows(page, row);
+  const target = pick(rows);
+  await scrollUntil(page, rows, target);
+  return target.first();
 }
 
 /** The shown tab's card of a viewing. */
 const viewingCard = (page: Page, viewing: Row): Promise<Locator> =>
-  scrolledTo(
-    page,
-    page
-      .locator('.van-tab__panel:visible [data-test=viewing-row]')
-      .filter({ hasText: `约看时间：${String(viewing.lookingTime)}` })
-      .filter({ hasText: `租客：${String(viewing.renterUserName)}` }),
-  );
-
-async function fillRows(page: Page, prefix: string, values: Record<string, string>): Promise<void> {
-  for (const [key, value] of Object.entries(values)) await byTest(page, `${prefix}-${key}`).locator('input').fill(value);
-}
+  scrolledTo(page, 'viewing-row', (rows) =>
+    rows.filter({ hasText: `约看时间：${String(viewing.lookingTime)}` }).filter({ hasText: `租客：${String(viewing.renterUserName)}` }));
 
 /** Confirms a date row on its picker, some years later than the first offered day when asked. */
 async function pickDate(page: Page, row: string, yearsLater: number): Promise<string> {
@@ -138,7 +110,7 @@ browserSuite('viewings and the road of one lease contract', { demo: true }, (she
     });
 
     await signIn(page, RENTING_LOGIN, DEMO_PASSWORD);
-    await openTile(page, '2', /#\/ykglAdmin$/);
+    await openTile(page, 2, /#\/ykglAdmin$/);
 
     // "完成约看" on a booked viewing
     await openTab(page, '已预约');
@@ -153,14 +125,14 @@ browserSuite('viewings and the road of one lease contract', { demo: true }, (she
     await page.waitForURL(/#\/ykbc$/);
     await byTest(page, 'viewing-supplementaryInfo').locator('input').fill(SUPPLEMENT);
     await tap(page, byTest(page, 'form-submit'));
-    await expect.poll(() => toast(page, '提交成功').isVisible()).toBe(true);
+    await expectToast(page, '提交成功');
     await page.waitForURL(/#\/ykglAdmin$/);
     await expect.poll(async () => (await viewingCard(page, signable)).textContent()).toContain(`补充信息：${SUPPLEMENT}`);
 
     // a tenant without a valid card: the server's message, and the list stays
     await openTab(page, '已完成');
     await tap(page, (await viewingCard(page, refusal.viewing)).locator('[data-test=viewing-sign]'));
-    await expect.poll(() => toast(page, String(refusal.reply.message)).isVisible()).toBe(true);
+    await expectToast(page, String(refusal.reply.message));
     expect(page.url()).toMatch(/#\/ykglAdmin$/);
 
     // "签 约": the card passes, the hub opens
@@ -172,16 +144,13 @@ browserSuite('viewings and the road of one lease contract', { demo: true }, (she
     await page.waitForURL(/#\/ykzkxx$/);
     expect(await byTest(page, 'tenant-houseNo').locator('input').inputValue()).toBe(String(signable.houseCode));
     expect(await byTest(page, 'tenant-houseOwnerName').locator('input').inputValue()).toBe(String(signable.houseOwnerName));
-    await fillRows(page, 'tenant', {
+    await fillForm(page, 'tenant', {
       tenantryName: String(signable.renterUserName), tenantryCredentialsNo: '110101199003071234', tenantryPhone: String(signable.renterPhone),
       tenantryEmergencyContactName: '林大山', tenantryEmergencyContactRelationship: '父亲', tenantryEmergencyContactPhone: '13700000009',
     });
-    await tap(page, byTest(page, 'tenant-credentialsType').locator('.van-field'));
-    await atRest(sheet(page));
-    await tap(page, sheet(page).locator('.van-picker-column__item', { hasText: '身份证' }));
-    await tap(page, sheet(page).locator('.van-picker__confirm'));
+    expect(await choose(page, 'tenant-credentialsType', '身份证')).toBe('身份证');
     await tap(page, byTest(page, 'form-submit'));
-    await expect.poll(() => toast(page, '提交成功').isVisible()).toBe(true);
+    await expectToast(page, '提交成功');
     await page.waitForURL(/#\/ykht$/);
     const create = bodyOf(sent.addLeaseContract);
     expect(create.map(([k]) => k)).toEqual([
@@ -205,25 +174,25 @@ browserSuite('viewings and the road of one lease contract', { demo: true }, (she
     await expect.poll(() => byTest(page, 'terms-bankCard').locator('input').inputValue()).not.toBe('');
     await pickDate(page, 'terms-leaseTermStart', 0);
     await pickDate(page, 'terms-leaseTermEnd', 1);
-    await fillRows(page, 'terms', { leasePeriod: '12', rentIncreasePercent: '5', deposit: '3000', allowPeople: '2', actualPeople: '1' });
+    await fillForm(page, 'terms', { leasePeriod: '12', rentIncreasePercent: '5', deposit: '3000', allowPeople: '2', actualPeople: '1' });
     await tap(page, byTest(page, 'form-submit'));
-    await expect.poll(() => toast(page, '提交成功').isVisible()).toBe(true);
+    await expectToast(page, '提交成功');
     await page.waitForURL(/#\/ykht$/);
     const terms = Object.fromEntries(bodyOf(sent.addLeaseContractDetail));
     expect(terms).toMatchObject({ paymentMethod: '1', rentIncreasePercent: '5', supplementClause: '' });
 
     // the document
     await tap(page, byTest(page, 'hub-submit'));
-    await expect.poll(() => toast(page, '提交成功').isVisible(), { timeout: 20_000 }).toBe(true);
+    await expectToast(page, '提交成功', 20_000);
     await page.waitForURL(/#\/ykglAdmin$/);
 
     // "租客合同" shows it in review
     await tap(page, page.locator('.qh-ykgl [data-test=header-back]'));
     await page.waitForURL(/#\/index$/);
-    await openTile(page, '4', /#\/zkht$/);
+    await openTile(page, 4, /#\/zkht$/);
     await openTab(page, '审核中');
     const tenant = String(signable.renterUserName);
-    const inReview = page.locator('.van-tab__panel:visible [data-test=contract-row]').filter({ hasText: `租客：${tenant}` }).first();
+    const inReview = shownRows(page, 'contract-row').filter({ hasText: `租客：${tenant}` }).first();
     await expect.poll(() => inReview.locator('[data-test=contract-status]').textContent()).toBe('审核中');
     expect(await inReview.textContent()).toContain('付款方式：季付');
 
@@ -233,14 +202,14 @@ browserSuite('viewings and the road of one lease contract', { demo: true }, (she
 
     // "合同归档" under "审核通过", then "已签约" under "全部"
     await openTab(page, '审核通过');
-    const approved = page.locator('.van-tab__panel:visible [data-test=contract-row]').filter({ hasText: `租客：${tenant}` }).filter({ has: page.locator('[data-test=contract-contractSend]') });
+    const approved = shownRows(page, 'contract-row').filter({ hasText: `租客：${tenant}` }).filter({ has: page.locator('[data-test=contract-contractSend]') });
     await tap(page, approved.first().locator('[data-test=contract-contractSend]'));
     await expect.poll(() => page.locator('.van-dialog:visible').textContent()).toContain('确定执行归档?');
     await tap(page, page.locator('.van-dialog:visible .van-dialog__confirm'));
-    await expect.poll(() => toast(page, '归档成功').isVisible()).toBe(true);
+    await expectToast(page, '归档成功');
     await openTab(page, '全部');
     await expect.poll(async () => String((await leaseRows(server, staff)).find((r) => r.contractId === contract.contractId)?.contractStatus)).toBe('6');
-    const signed = page.locator('.van-tab__panel:visible [data-test=contract-row]').filter({ hasText: `租客：${tenant}` }).filter({ hasText: '已签约' }).first();
+    const signed = shownRows(page, 'contract-row').filter({ hasText: `租客：${tenant}` }).filter({ hasText: '已签约' }).first();
     await expect.poll(() => signed.isVisible()).toBe(true);
 
     // "查 看" opens the lease document, a PDF
@@ -265,9 +234,9 @@ browserSuite('viewings and the road of one lease contract', { demo: true }, (she
     });
 
     await signIn(page, RENTING_LOGIN, DEMO_PASSWORD);
-    await openTile(page, '4', /#\/zkht$/);
-    const rows = page.locator('.van-tab__panel:visible [data-test=contract-row]').filter({ hasText: `租客：${String(incomplete.tenantryName)}` });
-    const row = await scrolledTo(page, rows.filter({ has: page.locator('[data-test=contract-ht]') }).filter({ hasText: '未完善' }));
+    await openTile(page, 4, /#\/zkht$/);
+    const row = await scrolledTo(page, 'contract-row', (rows) =>
+      rows.filter({ hasText: `租客：${String(incomplete.tenantryName)}` }).filter({ hasText: '未完善' }));
     await tap(page, row.locator('[data-test=contract-ht]'));
     await page.waitForURL(/#\/ykht$/);
     await tap(page, byTest(page, 'hub-zkxx'));
@@ -275,7 +244,7 @@ browserSuite('viewings and the road of one lease contract', { demo: true }, (she
     await expect.poll(() => byTest(page, 'tenant-tenantryName').locator('input').inputValue()).toBe(String(incomplete.tenantryName));
     await byTest(page, 'tenant-tenantryEmergencyContactRelationship').locator('input').fill('朋友');
     await tap(page, byTest(page, 'form-submit'));
-    await expect.poll(() => toast(page, '信息更新成功').isVisible()).toBe(true);
+    await expectToast(page, '信息更新成功');
     await page.waitForURL(/#\/ykht$/);
 
     const sent = Object.fromEntries(bodyOf(edit));
@@ -293,9 +262,9 @@ browserSuite('viewings and the road of one lease contract', { demo: true }, (she
   it('shows an administrator every viewing, an unassigned one too, without action rows', async () => {
     const { page } = shell;
     await signIn(page, 'admin', ADMIN_PASSWORD);
-    await openTile(page, '2', /#\/ykglAdmin$/);
-    const cards = page.locator('.van-tab__panel:visible [data-test=viewing-row]');
-    await scrolledTo(page, cards.filter({ hasText: '未指派' }));
+    await openTile(page, 2, /#\/ykglAdmin$/);
+    const cards = shownRows(page, 'viewing-row');
+    await scrolledTo(page, 'viewing-row', (rows) => rows.filter({ hasText: '未指派' }));
     expect(await cards.count()).toBeGreaterThan(5);
     expect(await page.locator('[data-test=viewing-row] .van-button').count()).toBe(0);
   });
