@@ -3,7 +3,7 @@ import type { SeedContext } from '../core/area.js';
 import { DEMO_MEMBERS, DEMO_RENTING_LOGIN, DEMO_VIEWINGS, demoRentalHouses, demoViewingIds } from '../looking/demoViewings.js';
 import { findViewing } from '../looking/lookingRecords.js';
 import { accountOfHouse, rentTermsOfHouse, setRentTerms, type RentTermsInCents } from './houseRentRecords.js';
-import { insertLease, syncRoomOfLease, type Tenant } from './leaseRecords.js';
+import { insertLease, landlordOfHouse, syncRoomOfLease, type Tenant } from './leaseRecords.js';
 import { insertLeaseTerms, type LeaseTerms } from './leaseTermsRecords.js';
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -50,17 +50,13 @@ export function seedDemoLeases({ db, staffIds }: SeedContext): void {
   const viewingIds = demoViewingIds(db);
   if (staffId === undefined || viewingIds.length !== DEMO_VIEWINGS.length) return;
   const staffName = db.prepare<[number], { name: string }>('SELECT full_name AS name FROM staff WHERE id = ?').get(staffId)?.name ?? '';
-  const landlordOf = db.prepare<[number], { id: number; name: string }>(`SELECT c.id, l.house_owner_name AS name
-    FROM contract c JOIN landlord_contract l ON l.contract_id = c.id WHERE c.kind = 1 AND c.house_id = ? ORDER BY c.id DESC LIMIT 1`);
   const setState = db.prepare('UPDATE contract SET status = ?, signed = ?, created_at = ?, updated_at = ? WHERE id = ?');
   const now = Date.now();
   DEMO_VIEWINGS.forEach((plan, n) => {
     const viewing = findViewing(db, viewingIds[n]);
     if (!plan.lease || !viewing) return;
-    const landlord = landlordOf.get(viewing.houseId);
     const contractId = insertLease(db, {
-      lookId: viewing.id, houseId: viewing.houseId, roomId: viewing.roomId, memberId: viewing.memberId,
-      landlordContractId: landlord?.id ?? null, houseOwnerName: landlord?.name ?? '',
+      lookId: viewing.id, houseId: viewing.houseId, roomId: viewing.roomId, memberId: viewing.memberId, ...landlordOfHouse(db, viewing.houseId),
     }, { id: staffId, name: staffName }, '1', demoTenant(plan.member));
     const rent = rentTermsOfHouse(db, viewing.houseId);
     const account = accountOfHouse(db, viewing.houseId);

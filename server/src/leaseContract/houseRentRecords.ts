@@ -1,6 +1,7 @@
 import type { HouseAccount, HouseRentTerms } from '../../../shared/leases.js';
 import type { Db } from '../core/db.js';
 import { perDatabase } from '../core/perDatabase.js';
+import { latestLandlordContractSql } from '../contracts/latestContract.js';
 
 /** The rent terms as stored: amounts in cents. */
 export interface RentTermsInCents {
@@ -33,7 +34,7 @@ function statementsOf(db: Db) {
     account: db.prepare<[number], HouseAccount>(`SELECT d.bank_card AS bankCard, d.deposit_bank AS depositBank,
         d.account_holder AS accountHolder
       FROM landlord_contract_detail d
-      WHERE d.contract_id = (SELECT MAX(c.id) FROM contract c WHERE c.kind = 1 AND c.house_id = ?)`),
+      WHERE d.contract_id = ${latestLandlordContractSql('?')}`),
   };
 }
 

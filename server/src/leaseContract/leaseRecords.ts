@@ -3,6 +3,7 @@ import type { CredentialsType, LeaseContract, LeaseTenantFields } from '../../..
 import type { Db } from '../core/db.js';
 import { perDatabase } from '../core/perDatabase.js';
 import { touchContract } from '../contracts/contractChanges.js';
+import { latestLandlordContractSql } from '../contracts/latestContract.js';
 import { effectiveStatusSql } from '../contracts/contractStatus.js';
 
 export const LEASE_KIND = CONTRACT_TYPE.lease;
@@ -55,6 +56,10 @@ function statementsOf(db: Db) {
     openOfRoom: db.prepare<[number], { contractId: number }>(`SELECT l.contract_id AS contractId
       FROM lease_contract l JOIN contract c ON c.id = l.contract_id
       WHERE l.room_id = ? AND ${effectiveStatusSql('c')} <> '${CONTRACT_STATUS.expired}' LIMIT 1`),
+    landlord: db.prepare<[number], { landlordContractId: number | null; houseOwnerName: string }>(
+      `SELECT c.id AS landlordContractId, COALESCE(l.house_owner_name, h.landlord) AS houseOwnerName
+      FROM house h LEFT JOIN contract c ON c.id = ${latestLandlordContractSql('h.id')}
+      LEFT JOIN landlord_contract l ON l.contract_id = c.id WHERE h.id = ?`),
     ownOfHouse: db.prepare<[number, number], { found: number }>(
       `SELECT 1 AS found FROM contract WHERE house_id = ? AND kind = ${LEASE_KIND} AND create_user = ? LIMIT 1`),
     // a room is let while one of its lease contracts is signed (已签约) and not past its period
@@ -95,6 +100,11 @@ export function insertLease(
 export function updateTenant(db: Db, contractId: number, updateUser: number, tenant: Tenant): void {
   statements(db).updateTenant.run({ contractId, ...pickTenant(tenant) });
   touchContract(db, contractId, updateUser);
+}
+
+/** The lessor of a house: the party of its latest landlord contract, else the house's own record. */
+export function landlordOfHouse(db: Db, houseId: number): { landlordContractId: number | null; houseOwnerName: string } {
+  return statements(db).landlord.get(houseId) ?? { landlordContractId: null, houseOwnerName: '' };
 }
 
 /** The lease contract made from a viewing, if any. */

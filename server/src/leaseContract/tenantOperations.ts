@@ -5,8 +5,9 @@ import { editableContract, reachableContract } from '../contracts/contractAccess
 import { reachableViewing } from '../looking/lookingAccess.js';
 import { findMember } from '../looking/memberRecords.js';
 import { NO_VALID_CARD } from '../user/validateBankCardOperation.js';
-import { insertLease, leaseOf, leaseOfViewing, LEASE_KIND, openLeaseOfRoom, updateTenant, type LeaseOrigin, type Tenant } from './leaseRecords.js';
-import type { Db } from '../core/db.js';
+import {
+  insertLease, landlordOfHouse, leaseOf, leaseOfViewing, LEASE_KIND, openLeaseOfRoom, updateTenant, type LeaseOrigin, type Tenant,
+} from './leaseRecords.js';
 
 export const VIEWING_NOT_DONE = '约看尚未完成，不能签约';
 export const VIEWING_HAS_LEASE = '该约看已生成租客合同，不可重复添加';
@@ -30,15 +31,6 @@ type TenantInput = { [K in keyof typeof tenantRules]: K extends 'tenantryCredent
 
 function tenantOf(input: TenantInput): Tenant {
   return { ...input, tenantryCredentialsType: input.tenantryCredentialsType ?? CREDENTIALS_TYPE.other };
-}
-
-const LANDLORD_OF_HOUSE = `SELECT c.id AS landlordContractId, COALESCE(l.house_owner_name, h.landlord) AS houseOwnerName
-  FROM house h LEFT JOIN contract c ON c.id = (SELECT MAX(k.id) FROM contract k WHERE k.kind = 1 AND k.house_id = h.id)
-  LEFT JOIN landlord_contract l ON l.contract_id = c.id WHERE h.id = ?`;
-
-function landlordOf(db: Db, houseId: number): { landlordContractId: number | null; houseOwnerName: string } {
-  return db.prepare<[number], { landlordContractId: number | null; houseOwnerName: string }>(LANDLORD_OF_HOUSE).get(houseId)
-    ?? { landlordContractId: null, houseOwnerName: '' };
 }
 
 /**
@@ -69,7 +61,7 @@ export const addLeaseContract = defineOperation({
       if (findMember(ctx.db, viewing.memberId)?.bankCardValid !== '1') throw new Refusal(NO_VALID_CARD);
       if (openLeaseOfRoom(ctx.db, viewing.roomId) !== null) throw new Refusal(ROOM_HAS_LEASE);
       const origin: LeaseOrigin = {
-        lookId: viewing.id, houseId: viewing.houseId, roomId: viewing.roomId, memberId: viewing.memberId, ...landlordOf(ctx.db, viewing.houseId),
+        lookId: viewing.id, houseId: viewing.houseId, roomId: viewing.roomId, memberId: viewing.memberId, ...landlordOfHouse(ctx.db, viewing.houseId),
       };
       return insertLease(ctx.db, origin, { id: ctx.actor.id, name: ctx.actor.realName }, input.leaseMethod || LEASE_METHOD, tenant);
     }).immediate();

@@ -2,6 +2,7 @@ import type { HaveContractFlag, Looking } from '../../../shared/leases.js';
 import type { Db } from '../core/db.js';
 import { filteredPages } from '../core/filteredPage.js';
 import { perDatabase } from '../core/perDatabase.js';
+import { latestLandlordContractSql } from '../contracts/latestContract.js';
 
 /** A viewing as the server checks it. */
 export interface ViewingFacts {
@@ -24,7 +25,7 @@ export interface NewViewing {
 }
 
 /** The landlord of a house: its latest landlord contract's party, else the house's own record. */
-const LANDLORD_CONTRACT = `(SELECT MAX(k.id) FROM contract k WHERE k.kind = 1 AND k.house_id = v.house_id)`;
+const LANDLORD_CONTRACT = latestLandlordContractSql('v.house_id');
 
 const LOOKING_COLUMNS = `v.id, h.home_name AS homeName, h.house_code AS houseCode, h.community_name AS communityName,
     v.house_id AS houseId, v.room_id AS spaceId, v.state, v.looking_time AS lookingTime,
