@@ -16,3 +16,4 @@ await benchHouseQueries();
 await benchContracts();
 await (await import('./security.js')).benchSecurity();
 await benchLeases();
+await (await import('./handover.js')).benchHandover();

@@ -5,6 +5,7 @@ import { loginArea } from './login/area.js';
 import { regionArea } from './region/area.js';
 import { hresArea } from './hres/area.js';
 import { landlordContractArea } from './landlordContract/area.js';
+import { handoverArea } from './handover/area.js';
 import { userArea } from './user/area.js';
 import { lookingArea } from './looking/area.js';
 import { leaseContractArea } from './leaseContract/area.js';
@@ -20,4 +21,6 @@ export const areas: AreaModule[] = [
   contractsArea,
   lookingArea,
   leaseContractArea,
+  // after the contract areas: its demo seed puts handover records on their demo contracts
+  handoverArea,
 ];

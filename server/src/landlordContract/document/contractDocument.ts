@@ -6,6 +6,7 @@ import { formatContractNumber } from '../../contracts/contractKinds.js';
 import type { HouseFacts } from '../../contracts/houseFacts.js';
 import type { DocumentBlock, PlainDocument } from '../../contracts/document/pdfWriter.js';
 import { heading, houseAddress, paragraph, row, SIGN_LINE, yuanText } from '../../contracts/document/documentText.js';
+import { contractAppendix, type AppendixSources } from '../../contracts/document/contractAppendix.js';
 
 export { yuanText };
 
@@ -15,6 +16,8 @@ export interface ContractSources {
   terms: LandlordContractDetail;
   papers: HouseProperty;
   house: HouseFacts;
+  /** the landlord-side handover, the house condition and the document photos */
+  appendix: AppendixSources;
   /** day the document is made, "YYYY-MM-DD" */
   madeOn: string;
 }
@@ -130,11 +133,12 @@ export function contractDocument(sources: ContractSources): PlainDocument {
     paragraph('4. 管理期限届满，乙方应将房屋交还甲方；双方另有书面约定的除外。'),
     heading('六、补充条款'),
     paragraph(t.supplementClause === '' ? '无' : t.supplementClause),
+    ...contractAppendix(sources.appendix, 7),
 
     { kind: 'gap', text: '' },
     row('甲方（签字）', SIGN_LINE),
     row('乙方（盖章）', SIGN_LINE),
     row('签署日期', SIGN_LINE),
   ];
-  return { title: `${DOCUMENT_TITLE} ${contractNumber(p.id)}`, blocks };
+  return { title: `${DOCUMENT_TITLE} ${contractNumber(p.id)}`, number: contractNumber(p.id), blocks };
 }
