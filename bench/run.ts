@@ -15,5 +15,5 @@ await benchHouses();
 await benchHouseQueries();
 await benchContracts();
 await (await import('./security.js')).benchSecurity();
-await benchLeases();
 await (await import('./handover.js')).benchHandover();
+await benchLeases();

@@ -1,4 +1,5 @@
 import type { AreaModule } from '../core/area.js';
+import { uploadLeaseContractFile } from '../contracts/contractFileUpload.js';
 import { seedDemoLeases } from './demoLeases.js';
 import { generateLeaseContractPDF } from './generateOperation.js';
 import { getAccount, getHResourceInfo } from './houseOperations.js';
@@ -24,6 +25,7 @@ export const leaseContractArea: AreaModule = {
     editLeaseContractDetail,
     getLeaseContractListWithPage,
     generateLeaseContractPDF,
+    uploadLeaseContractFile,
   ],
   seedDemo: seedDemoLeases,
   opsCommands: rentCommands,

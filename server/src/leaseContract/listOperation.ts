@@ -1,43 +1,64 @@
 import type { ContractStatus, SignedFlag } from '../../../shared/contracts.js';
 import type { LeaseContractListItem } from '../../../shared/leases.js';
+import type { Db } from '../core/db.js';
 import { id, integer, oneOf } from '../core/fields.js';
-import { filteredPages } from '../core/filteredPage.js';
 import { defineOperation } from '../core/operations.js';
-import { effectiveStatusSql } from '../contracts/contractStatus.js';
-import { withDocumentLinks } from '../contracts/document/listLinks.js';
-import { LEASE_KIND, sweepEndedLeases } from './leaseRecords.js';
+import { CountedWalk } from '../core/countedWalk.js';
+import { BlockCounts, pageWindow, RowsByIds, type PageWindow } from '../core/paging.js';
+import { perDatabase } from '../core/perDatabase.js';
+import { effectiveStatus, effectiveStatusSql, WITH_DOCUMENT } from '../contracts/contractStatus.js';
+import { documentAddress, linkBase } from '../contracts/document/documentLinks.js';
+import { localDay } from '../contracts/document/documentStore.js';
+import { LEASE_KIND } from './leaseRecords.js';
 
 export const LEASE_PAGE_SIZE_MAX = 50;
 
 const STATUS_FILTERS = ['1', '2', '3', '4', '6', '9'] as const;
 
-type ListRow = Omit<LeaseContractListItem, 'fadadaUrl' | 'fadadaIs' | 'contractStatus'> & {
-  contractStatus: ContractStatus;
-  fadadaIs: SignedFlag;
-  storedStatus: string;
-  documentVersion: number;
-};
+/** The columns of a list row as the statement gives them (raw, in this order). */
+type LeaseTuple = [
+  contractId: number, houseId: number, houseNo: string, homeName: string, storedStatus: ContractStatus, periodEnd: string | null,
+  leaseFollowPerson: string, tenantryName: string, tenantryPhone: string, fadadaIs: SignedFlag, documentVersion: number,
+];
 
-const EFFECTIVE = effectiveStatusSql('c');
+const ROWS_BY_IDS = `SELECT c.id, c.house_id, h.house_code, h.home_name, c.status, c.period_end, c.create_user_name,
+    l.tenantry_name, l.tenantry_phone, c.signed, c.document_version
+  FROM contract c CROSS JOIN lease_contract l ON l.contract_id = c.id JOIN house h ON h.id = c.house_id
+  WHERE c.id IN`;
 
-/** One page of ids first (through the kind/owner index), then the rows of that page only; CROSS JOIN keeps that order. */
-function listSql(byOwner: boolean, byStatus: boolean, limit: number): string {
+/** Contract ids per counted block of lease_page_count (its triggers count by id >> 10). */
+const PAGE_BUCKET_BITS = 10;
+
+/**
+ * The ids of one page, newest first, from one walk of (kind, create_user, id) or (kind, id);
+ * a status filter is tested on the way, as "9" follows from the period's end and today.
+ */
+function pageIdsSql(byOwner: boolean, byStatus: boolean, bounded: boolean): string {
   const where = [`c.kind = ${LEASE_KIND}`];
   // a bare bound value here plans several times slower than the same value under CAST
   if (byOwner) where.push('c.create_user = CAST(@owner AS INTEGER)');
-  if (byStatus) where.push(`${EFFECTIVE} = @status`);
-  return `WITH page AS (SELECT c.id FROM contract c WHERE ${where.join(' AND ')} ORDER BY c.id DESC LIMIT ${limit} OFFSET @offset)
-    SELECT c.id AS contractId, c.house_id AS houseId, h.house_code AS houseNo, h.home_name AS homeName,
-      ${EFFECTIVE} AS contractStatus, c.status AS storedStatus, c.create_user_name AS leaseFollowPerson,
-      l.tenantry_name AS tenantryName, l.tenantry_phone AS tenantryPhone, c.signed AS fadadaIs,
-      c.document_version AS documentVersion
-    FROM page CROSS JOIN contract c ON c.id = page.id
-    JOIN lease_contract l ON l.contract_id = c.id
-    JOIN house h ON h.id = c.house_id
-    ORDER BY c.id DESC`;
+  if (byStatus) where.push(`${effectiveStatusSql('c', '@today')} = @status`);
+  if (bounded) where.push('c.id < @below');
+  // the index named, so that a skewed table's statistics cannot turn the walk into a scan of ids
+  const index = byOwner ? 'contract_owner' : 'contract_kind';
+  return `SELECT c.id FROM contract c INDEXED BY ${index} WHERE ${where.join(' AND ')} ORDER BY c.id DESC LIMIT @limit OFFSET @offset`;
 }
 
-const leasePage = filteredPages<ListRow>(listSql);
+const pages = perDatabase((db: Db) => ({
+  walk: new CountedWalk(db, new BlockCounts<[number]>(db, 'lease_page_count', ['staff_id'], PAGE_BUCKET_BITS), 2 ** PAGE_BUCKET_BITS),
+  rows: new RowsByIds<LeaseTuple>(db, ROWS_BY_IDS),
+}));
+
+function pageIds(db: Db, owner: number | null, status: string | null, today: string, window: PageWindow): number[] {
+  const byOwner = owner !== null;
+  const byStatus = status !== null;
+  const params: Record<string, unknown> = {};
+  if (byOwner) params.owner = owner;
+  if (byStatus) Object.assign(params, { status, today });
+  // the counts know the rows of a maker, not their statuses
+  return pages(db).walk.ids(`${Number(byOwner)}${Number(byStatus)}`, (bounded) => pageIdsSql(byOwner, byStatus, bounded), params,
+    byStatus ? null : [owner ?? 0], window);
+}
 
 /**
  * A page of lease contracts, newest first. Anybody but an administrator sees only the lease
@@ -46,6 +67,7 @@ const leasePage = filteredPages<ListRow>(listSql);
  */
 export const getLeaseContractListWithPage = defineOperation({
   endpoint: 'hemgr/leaseContract/getLeaseContractListWithPage',
+  readOnly: true,
   fields: {
     pageNum: integer({ label: '页码', required: true, min: 1, max: 1_000_000 }),
     pageSize: integer({ label: '每页条数', required: true, min: 1, max: LEASE_PAGE_SIZE_MAX }),
@@ -53,10 +75,18 @@ export const getLeaseContractListWithPage = defineOperation({
     leaseFollowPersonId: id({ label: '跟进人' }),
   },
   handle(ctx, input) {
-    sweepEndedLeases(ctx.db);
     const owner = ctx.actor.isAdmin ? input.leaseFollowPersonId : ctx.actor.id;
-    const rows = leasePage(ctx.db, { owner, status: input.contractStatus, pageNum: input.pageNum, pageSize: input.pageSize });
-    const list: LeaseContractListItem[] = withDocumentLinks(ctx, rows);
+    const window = pageWindow(input.pageNum, input.pageSize, { size: 5, maxSize: LEASE_PAGE_SIZE_MAX });
+    // one local day per request, not one per row
+    const today = localDay(new Date());
+    const rows = pages(ctx.db).rows.read(pageIds(ctx.db, owner, input.contractStatus, today, window));
+    const base = linkBase(ctx.db, ctx.settings);
+    const list: LeaseContractListItem[] = rows.map((r) => ({
+      contractId: r[0], houseId: r[1], houseNo: r[2], homeName: r[3],
+      contractStatus: effectiveStatus(r[4], r[5], today),
+      leaseFollowPerson: r[6], tenantryName: r[7], tenantryPhone: r[8], fadadaIs: r[9],
+      fadadaUrl: WITH_DOCUMENT.has(r[4]) ? documentAddress(ctx.settings, base, r[0], r[10]) : '',
+    }));
     return { list };
   },
 });

@@ -1,5 +1,6 @@
 import { id, integer, oneOf, text } from '../core/fields.js';
 import { defineOperation } from '../core/operations.js';
+import { pageWindow } from '../core/paging.js';
 import { viewingPage } from './lookingRecords.js';
 
 export const VIEWING_PAGE_SIZE_MAX = 50;
@@ -14,6 +15,7 @@ const STATE_FILTERS = ['1', '3', '4', '5'] as const;
  */
 export const getLookListWithPage = defineOperation({
   endpoint: 'hemgr/looking/getLookListWithPage',
+  readOnly: true,
   fields: {
     keyword: text({ label: '关键字', max: 50 }),
     pageNum: integer({ label: '页码', required: true, min: 1, max: 1_000_000 }),
@@ -23,6 +25,7 @@ export const getLookListWithPage = defineOperation({
   },
   handle(ctx, input) {
     const owner = ctx.actor.isAdmin ? input.followPersonId : ctx.actor.id;
-    return { list: viewingPage(ctx.db, { owner, status: input.status, pageNum: input.pageNum, pageSize: input.pageSize }) };
+    const page = pageWindow(input.pageNum, input.pageSize, { size: 5, maxSize: VIEWING_PAGE_SIZE_MAX });
+    return { list: viewingPage(ctx.db, { owner, state: input.status, ...page }) };
   },
 });

@@ -1,6 +1,7 @@
 import { HOME_TYPE_LABEL } from '../../../../shared/houses.js';
 import { CREDENTIALS_TYPE_LABELS, LEASE_AGENCY } from '../../../../shared/leases.js';
 import { formatContractNumber } from '../../contracts/contractKinds.js';
+import { contractAppendix } from '../../contracts/document/contractAppendix.js';
 import { heading, houseAddress, paragraph, row, SIGN_LINE, yuanText } from '../../contracts/document/documentText.js';
 import type { DocumentBlock, PlainDocument } from '../../contracts/document/pdfWriter.js';
 import type { LeaseSources } from './leaseSources.js';
@@ -75,6 +76,7 @@ export function leaseDocument(sources: LeaseSources): PlainDocument {
     paragraph('4. 租赁期满，乙方应将房屋交还；如需续租，应在期满前一个月提出，经甲方同意后另行签订合同。'),
     heading('五、补充条款'),
     paragraph(t.supplementClause === '' ? '无' : t.supplementClause),
+    ...contractAppendix(sources.appendix, 6),
 
     { kind: 'gap', text: '' },
     row('甲方（签字）', SIGN_LINE),
@@ -82,5 +84,5 @@ export function leaseDocument(sources: LeaseSources): PlainDocument {
     row('租赁代理机构（盖章）', SIGN_LINE),
     row('签署日期', SIGN_LINE),
   ];
-  return { title: `${LEASE_DOCUMENT_TITLE} ${number}`, blocks };
+  return { title: `${LEASE_DOCUMENT_TITLE} ${number}`, number, blocks };
 }

@@ -1,10 +1,13 @@
+import { CONTRACT_TYPE } from '../../../../shared/contracts.js';
 import { CREDENTIALS_TYPE, type LeaseContract } from '../../../../shared/leases.js';
 import type { Db } from '../../core/db.js';
 import { decimal, integer, money, text, type FieldRule } from '../../core/fields.js';
 import { Refusal } from '../../core/operations.js';
 import { bankCard, idCard, phone } from '../../core/commonFields.js';
 import { findHouse, type HouseFacts } from '../../contracts/houseFacts.js';
+import type { AppendixSources } from '../../contracts/document/contractAppendix.js';
 import { localDay } from '../../contracts/document/documentStore.js';
+import { appendixSources } from '../../handover/appendixSources.js';
 import { leaseOf } from '../leaseRecords.js';
 import { leaseTermsOfContract } from '../leaseTermsRecords.js';
 
@@ -43,6 +46,8 @@ export interface LeaseSources {
   lease: LeaseContract;
   terms: CheckedLeaseTerms;
   house: HouseFacts;
+  /** the tenant side's handover and the document photos */
+  appendix: AppendixSources;
   /** day the document is made, "YYYY-MM-DD" */
   madeOn: string;
 }
@@ -107,5 +112,6 @@ export function leaseSources(db: Db, contractId: number, now: Date = new Date())
     supplementClause: t.supplementClause,
   };
   if (terms.actualPeople > terms.allowPeople) throw new Refusal(TOO_MANY_OCCUPANTS);
-  return { lease, terms, house, madeOn: localDay(now) };
+  const appendix = appendixSources(db, { id: contractId, kind: CONTRACT_TYPE.lease, houseId: lease.houseId }, house.homeType);
+  return { lease, terms, house, appendix, madeOn: localDay(now) };
 }
