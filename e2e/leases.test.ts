@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { ADMIN_PASSWORD, DEMO_PASSWORD, browserSuite, type RunningServer } from './harness.js';
 import { atRest, tap } from './touch.js';
-import { byTest, choose, expectToast, fillForm, openTile, sheet, signIn, scrollUntil } from './steps.js';
+import { byTest, choose, expectToast, fillForm, openTile, scrollUntil, sheet, signIn } from './steps.js';
 
 const RENTING_LOGIN = 'wangwu';
 const SUPPLEMENT = '租客要求月底前入住';
@@ -257,6 +257,32 @@ browserSuite('viewings and the road of one lease contract', { demo: true }, (she
     };
     expect(links(after)).toEqual(links(before));
     expect((after.data as Row).tenantryEmergencyContactRelationship).toBe('朋友');
+  });
+
+  it('the sample viewing list grows by timer to its end, and its "补充信息" opens the form without a record', async () => {
+    const { page } = shell;
+    await signIn(page, RENTING_LOGIN, DEMO_PASSWORD);
+    await page.goto('/#/ykgl');
+    // the tabs' panes stand side by side for the swipe: look into the first one's only
+    const all = page.locator('.van-tab__panel').first();
+    const cards = byTest(all, 'viewing-row');
+    await expect.poll(() => cards.count()).toBeGreaterThanOrEqual(6);
+    const endLine = byTest(all, 'end-line');
+    // each reach of the end adds two rows 1500 ms later, three times, then the end line shows
+    await expect
+      .poll(async () => {
+        await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+        return (await endLine.count()) > 0;
+      }, { timeout: 15_000, interval: 500 })
+      .toBe(true);
+    expect(await cards.count()).toBe(12);
+    expect(await endLine.textContent()).toBe('已经是最后一页');
+    // a tab not shown asked for nothing and grew by nothing
+    expect(await byTest(page.locator('.van-tab__panel').nth(1), 'viewing-row').count()).toBe(6);
+    await tap(page, cards.filter({ hasText: '待处理' }).first().locator('.van-button', { hasText: '补充信息' }));
+    await page.waitForURL(/#\/ykbc$/);
+    await tap(page, byTest(page, 'form-submit'));
+    await expectToast(page, '约看记录不存在，请返回重试');
   });
 
   it('shows an administrator every viewing, an unassigned one too, without action rows', async () => {

@@ -4,6 +4,7 @@ import { lazyScreen } from '@/shell/navigation';
 export const leaseRoutes: RouteRecordRaw[] = [
   { path: '/ykglAdmin', name: 'qhYkGlAdmin', component: lazyScreen(() => import('./viewings/QhYkGlAdmin.vue')) },
   { path: '/ykbc', name: 'qhYkBc', component: lazyScreen(() => import('./viewings/QhYkBc.vue')) },
+  { path: '/ykgl', name: 'qhYkGl', component: lazyScreen(() => import('./viewings/QhYkGl.vue')) },
   // the type is optional: the form also opens without one
   { path: '/ykadd/:type?', name: 'qhYkAdd', component: lazyScreen(() => import('./viewings/QhYkAdd.vue')) },
   { path: '/ykht', name: 'qhYkHt', component: lazyScreen(() => import('./contracts/QhYkHt.vue')) },
