@@ -5,6 +5,7 @@ import { regionArea } from './region/area.js';
 import { hresArea } from './hres/area.js';
 import { landlordContractArea } from './landlordContract/area.js';
 import { userArea } from './user/area.js';
+import { orderArea } from './order/area.js';
 
 /** Every area of the server, in the order their operations, seeds and commands are taken. */
 export const areas: AreaModule[] = [
@@ -14,4 +15,5 @@ export const areas: AreaModule[] = [
   regionArea,
   hresArea,
   landlordContractArea,
+  orderArea,
 ];
