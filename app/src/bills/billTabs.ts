@@ -1,0 +1,32 @@
+import { stateFilterText } from '@shared/bills';
+import type { StatusTab } from '@/common/list/paging';
+
+/** Landlord bills: "待审核" also holds both refused states. */
+export const LANDLORD_BILL_TABS: readonly StatusTab[] = [
+  { id: 1, label: '全部' },
+  { id: 2, label: '待审核', filter: stateFilterText(['1', '3', '5']) },
+  { id: 3, label: '审核中', filter: stateFilterText(['2', '4']) },
+  { id: 4, label: '待付款', filter: stateFilterText(['8']) },
+  { id: 5, label: '付款中', filter: stateFilterText(['6']) },
+  { id: 6, label: '已付款', filter: stateFilterText(['7']) },
+];
+
+export const TENANT_BILL_TABS: readonly StatusTab[] = [
+  { id: 1, label: '全部' },
+  { id: 2, label: '待付款', filter: '0' },
+  { id: 3, label: '已付款', filter: '1' },
+];
+
+/** What both bill lists share: style B paging for administrators, swipe, toasts. */
+export const BILL_LIST_LOOK = {
+  style: 'B',
+  adminOnly: true,
+  deniedText: '无查看权限',
+  swipeable: true,
+  failures: { transport: { message: '网络出错，请稍后再试', duration: 1000 }, refusal: {} },
+  triggerDistance: 5,
+  endText: '已经是最后一页',
+} as const;
+
+/** A value as a row shows it; absent as empty text. */
+export const shown = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
