@@ -12,7 +12,12 @@ import { compareWithBare, FORM_HEADERS, startBenchServer, type Case } from './se
 export const BILL_COUNT = 100_000;
 const DEEP_PAGE = 1_000;
 
+const pad = (n: number) => String(n).padStart(2, '0');
+/** A different day for each n, so that no two bills of one contract share a period start. */
+const uniqueDay = (n: number) => `${2100 + Math.floor(n / 336)}-${pad(1 + Math.floor((n % 336) / 28))}-${pad(1 + (n % 28))}`;
+
 /** Adds bills of both kinds in one transaction, copied from the demo terms, over every state. */
+export function fillBillsForProfile(built: BuiltApp, count: number): void { fillBills(built, count); }
 function fillBills({ db }: BuiltApp, count: number): void {
   const contracts = db.prepare<[], { id: number; houseId: number }>(
     'SELECT d.contract_id AS id, d.house_id AS houseId FROM landlord_contract_detail d ORDER BY d.id').all();
@@ -29,7 +34,7 @@ function fillBills({ db }: BuiltApp, count: number): void {
       const contract = contracts[n % contracts.length]!;
       const landlord = landlordDrafts[n % landlordDrafts.length]!;
       // a period of its own for each bill, as one contract bills each period once
-      const period = { ...landlord, periodStart: `${2100 + Math.floor(n / 12 / contracts.length)}-${String(1 + (n % 12)).padStart(2, '0')}-01` };
+      const period = { ...landlord, periodStart: uniqueDay(n) };
       addLandlordBills(db, { houseId: contract.houseId, contractId: contract.id }, [period],
         { state: LANDLORD_BILL_STATES[n % LANDLORD_BILL_STATES.length] });
       addTenantBills(db, { houseId: contract.houseId, contractId: null }, [tenantDrafts[n % tenantDrafts.length]!],

@@ -1,6 +1,7 @@
 import type {
   FeeType, LandlordBillState, LandlordOrder, LandlordOrderRow, TenantBillStatus, TenantOrder, TenantOrderRow,
 } from '../../../shared/bills.js';
+import type { Statement } from 'better-sqlite3';
 import type { Db } from '../core/db.js';
 import { perDatabase } from '../core/perDatabase.js';
 import type { LandlordBillDraft, TenantBillDraft } from './billMaker.js';
@@ -16,7 +17,7 @@ const LANDLORD_ROW = `SELECT b.id, h.community_name AS communityName,
     CAST(b.state AS TEXT) AS status, b.period_start AS billPeriodStart, b.period_end AS billPeriodEnd,
     b.payee, b.payee_phone AS payeePhone, b.rent_fee_cents AS rentFee, b.property_fee_cents AS propertyFee,
     b.other_fee_cents AS otherFee, b.total_fee_cents AS totalFee
-  ${LANDLORD_FROM} WHERE b.id = ?`;
+  ${LANDLORD_FROM} WHERE b.id IN `;
 
 const LANDLORD_RECORD = `SELECT b.id, h.home_name AS houseName, h.house_code AS houseNo, b.payee, b.payee_phone AS payeePhone,
     b.payee_deposit_bank AS payeeDepositBank, b.payee_bank_card AS payeeBankCard, b.fee_type AS feeType,
@@ -29,20 +30,33 @@ const TENANT_COLUMNS = `b.id, h.home_name AS houseName, h.house_code AS houseCod
     b.rent_start AS rentStartTime, b.rent_end AS rentEndTime, b.renter_name AS renterName,
     b.renter_phone AS renterPhone, b.pay_total_cents AS payTotalMoney`;
 
-const TENANT_ROW = `SELECT ${TENANT_COLUMNS} FROM tenant_bill b JOIN house h ON h.id = b.house_id WHERE b.id = ?`;
+const TENANT_ROW = `SELECT ${TENANT_COLUMNS} FROM tenant_bill b JOIN house h ON h.id = b.house_id WHERE b.id IN `;
 
 const TENANT_RECORD = `SELECT ${TENANT_COLUMNS}, b.tenant_money_cents AS tenantMoney, b.sequence,
     b.deposit_cents AS deposit, b.incidental_deposit_cents AS incidentalDeposit, b.deposit_money_cents AS depositMoney,
     b.property_fee_cents AS propertyFee, b.rent_number AS rentNumber
   FROM tenant_bill b JOIN house h ON h.id = b.house_id WHERE b.id = ?`;
 
+/** The rows of the given ids, newest first, by one statement per count of ids. */
+function byIds<R>(db: Db, sqlBeforeList: string): (ids: number[]) => R[] {
+  const made = new Map<number, Statement<number[], R>>();
+  return (ids) => {
+    let statement = made.get(ids.length);
+    if (!statement) {
+      statement = db.prepare<number[], R>(`${sqlBeforeList}(${ids.map(() => '?').join(', ')}) ORDER BY b.id DESC`);
+      made.set(ids.length, statement);
+    }
+    return statement.all(...ids);
+  };
+}
+
 function statementsOf(db: Db) {
   return {
     landlordPager: new KeysetPager(db, 'landlord_bill', 'state'),
     tenantPager: new KeysetPager(db, 'tenant_bill', 'status'),
-    landlordRow: db.prepare<[number], LandlordOrderRow>(LANDLORD_ROW),
+    landlordRows: byIds<LandlordOrderRow>(db, LANDLORD_ROW),
     landlordRecord: db.prepare<[number], LandlordOrder>(LANDLORD_RECORD),
-    tenantRow: db.prepare<[number], TenantOrderRow>(TENANT_ROW),
+    tenantRows: byIds<TenantOrderRow>(db, TENANT_ROW),
     tenantRecord: db.prepare<[number], TenantOrder>(TENANT_RECORD),
     insertLandlord: db.prepare(`INSERT OR IGNORE INTO landlord_bill (house_id, contract_id, fee_type, period_start, period_end,
         payee, payee_phone, payee_deposit_bank, payee_bank_card, rent_fee_cents, property_fee_cents, other_fee_cents,
@@ -61,34 +75,28 @@ function statementsOf(db: Db) {
 
 const statements = perDatabase(statementsOf);
 
-function landlordRow(db: Db, id: number): LandlordOrderRow | null {
-  const row = statements(db).landlordRow.get(id);
-  if (!row) return null;
+function landlordRow(row: LandlordOrderRow): LandlordOrderRow {
   return { ...row, rentFee: yuan(row.rentFee), propertyFee: yuan(row.propertyFee), otherFee: yuanOrNull(row.otherFee), totalFee: yuan(row.totalFee) };
 }
 
-function tenantRow(db: Db, id: number): TenantOrderRow | null {
-  const row = statements(db).tenantRow.get(id);
-  return row ? { ...row, payTotalMoney: yuan(row.payTotalMoney) } : null;
+function tenantRow(row: TenantOrderRow): TenantOrderRow {
+  return { ...row, payTotalMoney: yuan(row.payTotalMoney) };
 }
 
-function rowsOf<R>(page: IdPage, read: (id: number) => R | null): { list: R[]; hasNextPage: boolean } {
-  const list: R[] = [];
-  for (const id of page.ids) {
-    const row = read(id);
-    if (row) list.push(row);
-  }
-  return { list, hasNextPage: page.hasNextPage };
+function rowsOf<R>(page: IdPage, read: (ids: number[]) => R[], convert: (row: R) => R): { list: R[]; hasNextPage: boolean } {
+  return { list: page.ids.length === 0 ? [] : read(page.ids).map(convert), hasNextPage: page.hasNextPage };
 }
 
 /** A page of landlord bills, newest first; `states` null for every state. */
 export function landlordBillPage(db: Db, states: readonly number[] | null, pageNum: number, size: number) {
-  return rowsOf(statements(db).landlordPager.page(states, pageNum, size), (id) => landlordRow(db, id));
+  const s = statements(db);
+  return rowsOf(s.landlordPager.page(states, pageNum, size), s.landlordRows, landlordRow);
 }
 
 /** A page of tenant bills, newest first; `status` null for both. */
 export function tenantBillPage(db: Db, status: TenantBillStatus | null, pageNum: number, size: number) {
-  return rowsOf(statements(db).tenantPager.page(status === null ? null : [status], pageNum, size), (id) => tenantRow(db, id));
+  const s = statements(db);
+  return rowsOf(s.tenantPager.page(status === null ? null : [status], pageNum, size), s.tenantRows, tenantRow);
 }
 
 export function landlordBill(db: Db, id: number): LandlordOrder | null {

@@ -32,6 +32,7 @@ export class KeysetPager {
   private readonly boundedCode: Statement<[string | number, number, number], number>;
   private readonly skippedAll: Statement<[number, number], number>;
   private readonly skippedCodes = new Map<number, Statement<Array<string | number>, number>>();
+  private readonly boundedCodes = new Map<number, Statement<[Record<string, string | number>], number>>();
   private readonly dataVersion: Statement<[], number>;
   private readonly starts = new Map<string, Map<number, number>>();
   private remembered = 0;
@@ -59,10 +60,19 @@ export class KeysetPager {
   private bounded(codes: ReadonlyArray<string | number> | null, start: number, limit: number): number[] {
     if (codes === null) return this.boundedAll.all(start, limit);
     if (codes.length === 1) return this.boundedCode.all(codes[0] as string | number, start, limit);
-    // one index walk per code, merged
-    const merged: number[] = [];
-    for (const code of codes) merged.push(...this.boundedCode.all(code, start, limit));
-    return merged.sort((a, b) => b - a).slice(0, limit);
+    let statement = this.boundedCodes.get(codes.length);
+    if (!statement) {
+      // one short index walk per code, merged by the database
+      const arms = codes.map((_, i) => `SELECT id FROM (SELECT id FROM ${this.table} WHERE ${this.column} = @c${i}
+        AND id <= @start ORDER BY id DESC LIMIT @limit)`).join(' UNION ALL ');
+      statement = this.db.prepare<[Record<string, string | number>], number>(`${arms} ORDER BY 1 DESC LIMIT @limit`).pluck();
+      this.boundedCodes.set(codes.length, statement);
+    }
+    const params: Record<string, string | number> = { start, limit };
+    codes.forEach((code, i) => {
+      params[`c${i}`] = code;
+    });
+    return statement.all(params);
   }
 
   private skipped(codes: ReadonlyArray<string | number> | null, offset: number, limit: number): number[] {
