@@ -17,7 +17,6 @@ const pad = (n: number) => String(n).padStart(2, '0');
 const uniqueDay = (n: number) => `${2100 + Math.floor(n / 336)}-${pad(1 + Math.floor((n % 336) / 28))}-${pad(1 + (n % 28))}`;
 
 /** Adds bills of both kinds in one transaction, copied from the demo terms, over every state. */
-export function fillBillsForProfile(built: BuiltApp, count: number): void { fillBills(built, count); }
 function fillBills({ db }: BuiltApp, count: number): void {
   const contracts = db.prepare<[], { id: number; houseId: number }>(
     'SELECT d.contract_id AS id, d.house_id AS houseId FROM landlord_contract_detail d ORDER BY d.id').all();
