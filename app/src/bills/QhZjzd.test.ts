@@ -50,7 +50,8 @@ afterEach(() => {
 const open = (store: Record<string, unknown> = ADMIN) => mountScreen(QhZjzd, { at: { name: 'qhZjzd' }, store });
 const title = (w: VueWrapper) => w.find('[data-test="header-title"]').text();
 const tabs = (w: VueWrapper) => w.findAll('.van-tab');
-const shownPane = (w: VueWrapper) => w.findAll('.van-tab__panel').find((p) => p.isVisible())!;
+/** The swipeable container keeps every tab's panel laid out; the shown one is not marked inactive. */
+const shownPane = (w: VueWrapper) => w.findAll('.van-tab__panel-wrapper').find((p) => !p.classes('van-tab__panel-wrapper--inactive'))!;
 
 const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
@@ -63,7 +64,7 @@ async function tapTab(w: VueWrapper, index: number): Promise<void> {
 }
 
 async function scrollToEnd(w: VueWrapper): Promise<void> {
-  w.findAllComponents(List).find((l) => l.isVisible())?.vm.$emit('load');
+  shownPane(w).findComponent(List).vm.$emit('load');
   await flushPromises();
 }
 
@@ -266,7 +267,7 @@ describe('rows', () => {
 
 describe('pull-down', () => {
   async function pull(w: VueWrapper): Promise<void> {
-    w.findAllComponents({ name: 'van-pull-refresh' }).find((p) => p.isVisible())!.vm.$emit('refresh');
+    shownPane(w).findComponent({ name: 'van-pull-refresh' }).vm.$emit('refresh');
     await flushPromises();
   }
 
