@@ -44,7 +44,7 @@ const openDetail = (screen: Component, store: Record<string, unknown>) =>
 
 const rows = (w: VueWrapper) => w.findAll('[data-test="card-row"]').map((r) => [r.find('.qh-bill-card__label').text(), r.find('.qh-bill-card__value').text()]);
 const titles = (w: VueWrapper) => w.findAll('[data-test="card-title"]').map((t) => t.text());
-const total = (w: VueWrapper) => w.find('[data-test="bill-total"]').text();
+const total = (w: VueWrapper) => w.find('[data-test="detail-total"]').text();
 
 describe('landlord bill detail', () => {
   const open = (id: unknown = 41) => mountScreen(QhZjzdFdDetail, { store: { role: 'admin', qhZjzdFdDetail_Id: id as number } });

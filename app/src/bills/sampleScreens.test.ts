@@ -144,7 +144,7 @@ describe('deposit bill details', () => {
       const values = Object.fromEntries(wrapper.findAll('[data-test="card-row"]').map((r) => [r.find('.qh-bill-card__label').text(), r.find('.qh-bill-card__value').text()]));
       expect([values['支付定金'], values['支付方式']]).toEqual(['1000元', '现金支付']);
       expect(values[dateLabel]).toMatch(/^\d{4}-\d{2}-\d{2}$/);
-      expect(wrapper.find('[data-test="bill-total"]').text()).toBe('付款总额：1000元');
+      expect(wrapper.find('[data-test="detail-total"]').text()).toBe('付款总额：1000元');
       const before = router.currentRoute.value.fullPath;
       await wrapper.find('[data-test="deposit-button"]').trigger('click');
       expect(wrapper.find('[data-test="deposit-button"]').text()).toBe(button);
