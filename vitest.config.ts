@@ -13,6 +13,8 @@ export default defineConfig({
           environment: 'happy-dom',
           include: ['src/**/*.test.ts', 'test/**/*.test.ts'],
           setupFiles: ['./test/setup.ts'],
+          // mock calls (the Vant mock of __mocks__/vant.ts among them) start empty in every test
+          clearMocks: true,
           server: { deps: { inline: ['vant'] } },
         },
       },

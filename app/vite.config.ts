@@ -16,6 +16,11 @@ export const appAlias = {
   '@shared': fileURLToPath(new URL('../shared', import.meta.url)),
 };
 
+/** Region names (`@vant/area-data`) travel in a chunk of their own, whichever screen asks for them. */
+const appOutput = {
+  codeSplitting: { groups: [{ name: 'area-data', test: /[\\/]@vant[\\/]area-data[\\/]/ }] },
+};
+
 export default defineConfig({
   root: fileURLToPath(new URL('.', import.meta.url)),
   base: './',
@@ -25,6 +30,7 @@ export default defineConfig({
     outDir: fileURLToPath(new URL('../build/app', import.meta.url)),
     emptyOutDir: true,
     manifest: true,
+    rolldownOptions: { output: appOutput },
     // test-only pages live under app/test-pages and are built by the browser tests alone
   },
   server: { port: 5173 },

@@ -9,7 +9,7 @@ import { build } from 'vite';
 import type { Browser, CDPSession, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { chromiumPath, launchBrowser, MISSING_CHROMIUM, openPhone, projectRoot, type PhonePage } from './harness.js';
-import { centreOf, pullDown, tap, type Point } from './touch.js';
+import { atRest, centreOf, pullDown, tap, type Point } from './touch.js';
 
 const isCi = process.env.CI === 'true';
 const pageSource = join(projectRoot, 'app', 'test-pages', 'patterns');
@@ -125,6 +125,8 @@ declare global {
 const selectedIn = (page: Page, k: number): Locator => shownSheet(page).locator('.van-picker-column').nth(k).locator('.van-picker-column__item--selected');
 
 async function moveColumn(page: Page, k: number, options: number): Promise<void> {
+  // the finger goes down only once the sheet has slid up and no column still glides
+  await atRest(shownSheet(page));
   const session = await page.context().newCDPSession(page);
   const start = await centreOf(selectedIn(page, k));
   await dragAndRest(session, start, { x: start.x, y: start.y - options * OPTION_HEIGHT });
@@ -169,6 +171,19 @@ suite(({ page }) => {
     await expect(selectedIn(p, 0).textContent()).resolves.toBe('广东');
     await tap(p, shownSheet(p).locator('.van-picker__confirm'));
     await expect.poll(() => byTest(p, 'place-text').textContent()).toBe('广东-广州');
+  });
+
+  it('every file the page asks for is served, the icon font among them', async () => {
+    const p = page();
+    const answers: string[] = [];
+    p.on('response', (response) => answers.push(`${response.status()} ${new URL(response.url()).pathname}`));
+    await p.reload();
+    await expect.poll(() => byTest(p, 'reports').textContent()).toBe('浙江/杭州');
+    // the arrow of the picker row is a glyph of the icon font
+    await p.locator('.qh-pick-row .van-icon').first().waitFor();
+    await p.evaluate(() => document.fonts.ready.then(() => undefined));
+    await expect.poll(() => answers.filter((a) => a.endsWith('.woff2'))).toEqual([expect.stringMatching(/^200 \/assets\/vant-icon-[\w-]+\.woff2$/)]);
+    expect(answers.filter((a) => !a.startsWith('200 ') && !a.startsWith('204 '))).toEqual([]);
   });
 
   it('the list fills the screen by itself, pages on near its end and ends with its end text', async () => {

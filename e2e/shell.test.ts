@@ -212,4 +212,26 @@ browserSuite('shell against the real server', { demo: true }, (shell) => {
     await expect.poll(() => byTest(page, 'block-renting').isVisible()).toBe(true);
     expect(await storedText(page)).toBe(before);
   });
+  it('body text is 14 px Arial with Microsoft YaHei after it, and the accent reaches Vant', async () => {
+    const page = shell.page;
+    await page.goto('/');
+    await expect.poll(() => byTest(page, 'login-submit').isVisible()).toBe(true);
+    const look = await page.evaluate(() => {
+      const body = getComputedStyle(document.body);
+      const cell = document.querySelector('.van-cell, .van-field');
+      const button = document.querySelector('[data-test="login-submit"]');
+      return {
+        family: body.fontFamily,
+        size: body.fontSize,
+        cellFamily: cell ? getComputedStyle(cell).fontFamily : null,
+        primary: getComputedStyle(document.documentElement).getPropertyValue('--van-primary-color').trim(),
+        submit: button ? getComputedStyle(button).backgroundColor : null,
+      };
+    });
+    expect(look.family).toBe('Arial, "Microsoft YaHei", sans-serif');
+    expect(look.size).toBe('14px');
+    expect(look.cellFamily).toBe(look.family);
+    expect(look.primary).toBe('#fa7d19');
+    expect(look.submit).toBe('rgb(250, 125, 25)');
+  });
 });

@@ -63,3 +63,28 @@ export async function pullDown(page: Page, locator: Locator, distance = 150, ste
   const x = box.x + box.width / 2;
   await drag(page, { x, y: top }, { x, y: bottom }, steps);
 }
+
+/**
+ * Waits until the element has come to rest: none of its own or its children's finite
+ * animations and transitions still running, and its box the same over two animation frames.
+ * A sheet sliding up or a column still gliding is touched only once it stands where it stays.
+ */
+export async function atRest(locator: Locator): Promise<void> {
+  await locator.waitFor({ state: 'visible' });
+  await locator.evaluate(async (element) => {
+    const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+    const box = () => {
+      const b = element.getBoundingClientRect();
+      return `${b.x},${b.y},${b.width},${b.height}`;
+    };
+    // a spinner turns for ever; only animations that end count
+    const moving = () => element.getAnimations({ subtree: true }).filter((a) => a.effect?.getComputedTiming().endTime !== Infinity);
+    for (;;) {
+      await Promise.all(moving().map((a) => a.finished.catch(() => undefined)));
+      const before = box();
+      await frame();
+      await frame();
+      if (box() === before && moving().length === 0) return;
+    }
+  });
+}

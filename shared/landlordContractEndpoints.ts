@@ -1,9 +1,10 @@
 import type {
   AddHousePropertyFields, AddLandlordContractData, AddLandlordContractDetailFields, AddLandlordContractFields,
-  ContractPlaceOnFileFields, EditHousePropertyFields, EditLandlordContractDetailFields, EditLandlordContractFields,
+  EditHousePropertyFields, EditLandlordContractDetailFields, EditLandlordContractFields,
   GenerateLandlordContractPdfFields, GetHousePropertyFields, GetLandlordContractDetailFields, GetLandlordContractFields,
   HouseProperty, LandlordContract, LandlordContractDetail, LandlordContractListData, LandlordContractListFields,
 } from './landlordContract.js';
+import type { ContractPlaceOnFileFields } from './contracts.js';
 
 /** Operations under "hemgr/landlordContract/". A read of a missing record answers `data` "". */
 export interface LandlordContractEndpoints {

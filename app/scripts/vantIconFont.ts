@@ -1,5 +1,5 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { dirname, join, relative, sep } from 'node:path';
 import type { Plugin } from 'vite';
 
 const ICON_CSS = /[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/;
@@ -21,7 +21,9 @@ export function vantIconFontFile(generatedDir: string): Plugin {
       const file = join(generatedDir, 'vant-icon.woff2');
       mkdirSync(dirname(file), { recursive: true });
       writeFileSync(file, Buffer.from(match[1], 'base64'));
-      return { code: code.replace(FONT_SRC, 'src:url("/.generated/vant-icon.woff2") format("woff2")'), map: null };
+      // relative to the stylesheet, so that a build of any root (the app, a test page) finds it
+      const url = relative(dirname(id.split('?')[0] ?? id), file).split(sep).join('/');
+      return { code: code.replace(FONT_SRC, `src:url("${url}") format("woff2")`), map: null };
     },
   };
 }

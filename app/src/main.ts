@@ -1,5 +1,6 @@
 import { createApp } from 'vue';
 import { createPinia } from 'pinia';
+import '@/assets/styles/theme.css';
 import 'vant/es/toast/style';
 import 'vant/es/dialog/style';
 import '@/assets/iconfont/iconfont.css';

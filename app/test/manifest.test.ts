@@ -41,6 +41,7 @@ describe('package manifest', () => {
   });
 
   it('holds no raw non-ASCII text', () => {
+    // eslint-disable-next-line no-control-regex -- the whole ASCII range, control characters included
     expect(raw).toMatch(/^[\x00-\x7f]*$/);
   });
 

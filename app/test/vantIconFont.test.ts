@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { mkdtempSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { vantIconFontFile } from '../scripts/vantIconFont';
 
 const iconCss = createRequire(import.meta.url).resolve('vant/es/icon/index.css');
@@ -16,7 +16,10 @@ describe('the Vant icon font moved out of the stylesheet', () => {
   const result = transform(source, iconCss);
 
   it('leaves no inline font and no remote address in the stylesheet', () => {
-    expect(result?.code).toContain('url("/.generated/vant-icon.woff2") format("woff2")');
+    const url = /src:url\("([^"]+)"\) format\("woff2"\)/.exec(result?.code ?? '')?.[1] ?? '';
+    // a path from the stylesheet to the written file, whatever the root of the build
+    expect(url.startsWith('/')).toBe(false);
+    expect(resolve(dirname(iconCss), url)).toBe(join(dir, 'vant-icon.woff2'));
     expect(result?.code).not.toContain('data:font');
     expect(result?.code).not.toMatch(/url\(\/\/|https?:\/\//);
     expect(result?.code).toContain('.van-icon-arrow-left');

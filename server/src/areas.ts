@@ -1,4 +1,5 @@
 import type { AreaModule } from './core/area.js';
+import { contractsArea } from './contracts/area.js';
 import { indexArea } from './index/area.js';
 import { loginArea } from './login/area.js';
 import { regionArea } from './region/area.js';
@@ -15,5 +16,6 @@ export const areas: AreaModule[] = [
   regionArea,
   hresArea,
   landlordContractArea,
+  contractsArea,
   orderArea,
 ];

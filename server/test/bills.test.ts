@@ -10,7 +10,7 @@ import { parseStateFilter } from '../src/order/stateFilter.js';
 import { runCommand } from '../src/ops/commands.js';
 import { runOps } from '../src/ops/runOps.js';
 import { Readable } from 'node:stream';
-import { ADMIN_PASSWORD, DEMO_PASSWORD, call, signIn, startServer, type TestServer } from './helpers.js';
+import { ADMIN_PASSWORD, DEMO_PASSWORD, callRaw, signIn, startServer, type TestServer } from './helpers.js';
 
 const EP = 'hemgr/order/';
 let server: TestServer;
@@ -24,7 +24,7 @@ beforeAll(async () => {
 afterAll(() => server.dispose());
 
 const order = <D>(operation: string, fields: Record<string, string>, token = tokens.admin) =>
-  call<D>(server.app, `${EP}${operation}`, fields, token);
+  callRaw<D>(server.app, `${EP}${operation}`, fields, token);
 
 async function landlordPage(fields: Record<string, string>, token = tokens.admin): Promise<OrderPage<LandlordOrderRow>> {
   const reply = await order<OrderPage<LandlordOrderRow>>('getLandlordOrderWithPage', { pageSize: '5', ...fields }, token);
@@ -144,7 +144,7 @@ describe('pages', () => {
     const fresh = await startServer({}, {}, server.dataDir);
     try {
       const token = await signIn(fresh.app, 'admin', ADMIN_PASSWORD);
-      const jumped = await call<OrderPage<LandlordOrderRow>>(fresh.app, `${EP}getLandlordOrderWithPage`,
+      const jumped = await callRaw<OrderPage<LandlordOrderRow>>(fresh.app, `${EP}getLandlordOrderWithPage`,
         { pageNum: '4', pageSize: '5', state: '(2,4,6)' }, token);
       expect(jumped.data !== '' && jumped.data.list.map((r) => r.id)).toEqual(walked[3]);
     } finally {

@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import type { DataOf, EndpointName, FieldsOf } from '../../shared/endpoints.js';
 import type { ReplyEnvelope } from '../../shared/envelope.js';
 import { buildApp, type BuildOptions, type BuiltApp } from '../src/app.js';
 import { loadSettings, type Env, type Settings } from '../src/settings.js';
@@ -54,8 +55,25 @@ export function parse(response: LightMyRequestResponse): ReplyEnvelope<unknown> 
   return JSON.parse(response.body) as ReplyEnvelope<unknown>;
 }
 
-/** POST /<endpoint>[?t=token] with form fields, answering the parsed envelope. */
-export async function call<D = unknown>(
+/** Request fields as a test sends them: any field of the operation, as text, each one optional. */
+export type TestFields<E extends EndpointName> = { [K in keyof FieldsOf<E>]?: string };
+
+/**
+ * POST /<endpoint>[?t=token] with form fields, answering the parsed envelope. The endpoint map
+ * types both sides: a field the operation does not know is a type error, and `data` is the
+ * operation's reply record.
+ */
+export function call<E extends EndpointName>(
+  app: FastifyInstance,
+  endpoint: E,
+  fields: TestFields<E> = {},
+  token?: string,
+): Promise<ReplyEnvelope<DataOf<E>>> {
+  return callRaw<DataOf<E>>(app, endpoint, fields as Record<string, string>, token);
+}
+
+/** `call` for what the endpoint map does not hold: operations a test registers, stray fields. */
+export async function callRaw<D = unknown>(
   app: FastifyInstance,
   endpoint: string,
   fields: Record<string, string> = {},
@@ -73,7 +91,7 @@ export async function call<D = unknown>(
 
 /** Signs in and gives the token (fails the test when sign-in is refused). */
 export async function signIn(app: FastifyInstance, userName: string, pwd: string): Promise<string> {
-  const reply = await call<{ token: string }>(app, 'hemgr/login', { userName, pwd });
+  const reply = await call(app, 'hemgr/login', { userName, pwd });
   if (reply.code !== 1 || reply.data === '') throw new Error(`sign-in of ${userName} refused: ${reply.message}`);
   return reply.data.token;
 }

@@ -175,7 +175,7 @@ describe('a long house list', () => {
 
 describe('hemgr/hres/getHResourceDetail', () => {
   async function detail(login: string, id: string) {
-    return call<HResourceDetail>(server.app, 'hemgr/hres/getHResourceDetail', { id }, tokens[login]);
+    return call(server.app, 'hemgr/hres/getHResourceDetail', { id }, tokens[login]);
   }
 
   it.each([

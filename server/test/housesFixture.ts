@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { ReplyEnvelope } from '../../shared/envelope.js';
-import type { AddHResourceFields, Community, EditHResourceFields, HResourceListData, HResourceListItem } from '../../shared/houses.js';
+import type { AddHResourceFields, Community, EditHResourceFields, HResourceListItem } from '../../shared/houses.js';
 import type { Db } from '../src/core/db.js';
 import { call, multipart, parse } from './helpers.js';
 
@@ -86,13 +86,13 @@ export async function sendHouseForm(
 }
 
 export async function communitiesOf(app: FastifyInstance, token: string, regionId: number): Promise<Community[]> {
-  const reply = await call<Community[]>(app, 'hemgr/region/getCommunityList', { regionId: String(regionId) }, token);
+  const reply = await call(app, 'hemgr/region/getCommunityList', { regionId: String(regionId) }, token);
   if (reply.code !== 1 || reply.data === '') throw new Error(`no communities in ${regionId}`);
   return reply.data;
 }
 
 export async function housePage(app: FastifyInstance, token: string, fields: Record<string, string>): Promise<HResourceListItem[]> {
-  const reply = await call<HResourceListData>(app, 'hemgr/hres/getHResourceListWithPage', fields, token);
+  const reply = await call(app, 'hemgr/hres/getHResourceListWithPage', fields, token);
   if (reply.code !== 1 || reply.data === '') throw new Error(`house page refused: ${reply.message}`);
   return reply.data.list;
 }

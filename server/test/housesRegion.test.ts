@@ -17,7 +17,7 @@ afterAll(() => server.dispose());
 describe('hemgr/region/getRegionTree', () => {
   let tree: ProvinceNode[];
   beforeAll(async () => {
-    const reply = await call<ProvinceNode[]>(server.app, 'hemgr/region/getRegionTree', {}, token);
+    const reply = await call(server.app, 'hemgr/region/getRegionTree', {}, token);
     expect(reply.code).toBe(1);
     tree = reply.data as ProvinceNode[];
   });
@@ -54,7 +54,7 @@ describe('hemgr/region/getRegionTree', () => {
 
 describe('hemgr/region/getCommunityList', () => {
   async function communities(regionId: string) {
-    return call<Community[]>(server.app, 'hemgr/region/getCommunityList', { regionId }, token);
+    return call(server.app, 'hemgr/region/getCommunityList', { regionId }, token);
   }
 
   it('gives each district of the demo cities communities with business areas of their own', async () => {

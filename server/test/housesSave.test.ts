@@ -1,7 +1,7 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Community, HResourceDetail } from '../../shared/houses.js';
+import type { Community } from '../../shared/houses.js';
 import {
   HAS_CONTRACT_NO_DELETE, HAS_CONTRACT_NO_EDIT, ONLY_REFUSED_DELETE,
 } from '../src/hres/houseSaveOperations.js';
@@ -82,7 +82,7 @@ describe('hemgr/hres/addHResource', () => {
 
   it('takes the region names from the region tree', async () => {
     const id = await addHouse('zhangsan', { provinceName: 'x', cityName: 'y', regionName: 'z' });
-    const reply = await call<HResourceDetail>(server.app, 'hemgr/hres/getHResourceDetail', { id: String(id) }, tokens.zhangsan);
+    const reply = await call(server.app, 'hemgr/hres/getHResourceDetail', { id: String(id) }, tokens.zhangsan);
     expect(reply.data).toMatchObject({ provinceName: '北京', cityName: '北京', regionName: '朝阳区' });
   });
 
@@ -99,7 +99,7 @@ describe('hemgr/hres/addHResource', () => {
       communityId: '0', communityName: '无', address: '上一个区的商圈',
     });
     expect(stored(id)).toMatchObject({ communityId: null, communityName: '无', address: '' });
-    const reply = await call<HResourceDetail>(server.app, 'hemgr/hres/getHResourceDetail', { id: String(id) }, tokens.zhangsan);
+    const reply = await call(server.app, 'hemgr/hres/getHResourceDetail', { id: String(id) }, tokens.zhangsan);
     expect(reply.data).toMatchObject({ communityId: 0, communityName: '无', regionName: '和平区' });
   });
 

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { HouseProperty, LandlordContract, LandlordContractDetail } from '../../shared/landlordContract.js';
+import type { HouseProperty, LandlordContractDetail } from '../../shared/landlordContract.js';
 import { ADMIN_PASSWORD, DEMO_PASSWORD, signIn, startServer, type TestServer } from './helpers.js';
 import {
-  approvedHouse, completeContract, contractOps, contractRows, lc, papersFields, partiesFields, staffId, termsFields,
+  approvedHouse, completeContract, contractOps, contractRows, lc, papersFields, partiesFields, staffId, termsFields, type Operation,
 } from './landlordContractFixture.js';
 
 let server: TestServer;
@@ -23,8 +23,8 @@ beforeAll(async () => {
 
   const houseId = approvedHouse(server.db, zhangsanId);
   const id = await completeContract(server.app, tokens.zhangsan, houseId);
-  const terms = await lc<LandlordContractDetail>(server.app, 'getLandlordContractDetail', { contractId: String(id) }, tokens.zhangsan);
-  const papers = await lc<HouseProperty>(server.app, 'getHouseProperty', { houseId: String(houseId) }, tokens.zhangsan);
+  const terms = await lc(server.app, 'getLandlordContractDetail', { contractId: String(id) }, tokens.zhangsan);
+  const papers = await lc(server.app, 'getHouseProperty', { houseId: String(houseId) }, tokens.zhangsan);
   openContract = { id, houseId, termsId: (terms.data as LandlordContractDetail).id, papersId: (papers.data as HouseProperty).id };
 
   const other = approvedHouse(server.db, zhangsanId);
@@ -50,7 +50,7 @@ function editPapers(overrides: Record<string, string> = {}) {
 }
 
 describe("another staff member's contract", () => {
-  const requests: [string, string, () => Record<string, string>, string][] = [
+  const requests: [string, Operation, () => Record<string, string>, string][] = [
     ['read its parties', 'getLandlordContract', () => ({ id: String(openContract.id) }), '合同不存在'],
     ['edit its parties', 'editLandlordContract', () => editParties({ houseOwnerName: '改名' }), '合同不存在'],
     ['read its terms', 'getLandlordContractDetail', () => ({ contractId: String(openContract.id) }), '合同不存在'],
@@ -67,16 +67,16 @@ describe("another staff member's contract", () => {
   });
 
   it('is left as it was by those refused requests', async () => {
-    const parties = await lc<LandlordContract>(server.app, 'getLandlordContract', { id: String(openContract.id) }, tokens.zhangsan);
+    const parties = await lc(server.app, 'getLandlordContract', { id: String(openContract.id) }, tokens.zhangsan);
     expect(parties.data).toMatchObject({ houseOwnerName: '欧阳明远', contractStatus: '1', createUser: zhangsanId });
-    const terms = await lc<LandlordContractDetail>(server.app, 'getLandlordContractDetail', { contractId: String(openContract.id) }, tokens.zhangsan);
+    const terms = await lc(server.app, 'getLandlordContractDetail', { contractId: String(openContract.id) }, tokens.zhangsan);
     expect(terms.data).toMatchObject({ rentFee: 4321.5 });
     const rows = await contractRows(server.app, tokens.zhangsan);
     expect(rows.find((row) => row.contractId === signedContract)?.contractStatus).toBe('4');
   });
 
   it.each(['admin', 'zhaoliu'] as const)('is read by the administrator %s', async (login) => {
-    const reply = await lc<LandlordContract>(server.app, 'getLandlordContract', { id: String(openContract.id) }, tokens[login]);
+    const reply = await lc(server.app, 'getLandlordContract', { id: String(openContract.id) }, tokens[login]);
     expect(reply).toMatchObject({ code: 1, data: { id: openContract.id, houseOwnerName: '欧阳明远' } });
     expect(await lc(server.app, 'getHouseProperty', { houseId: String(openContract.houseId) }, tokens[login])).toMatchObject({ code: 1 });
   });
@@ -84,7 +84,7 @@ describe("another staff member's contract", () => {
   it('keeps its creator when an administrator edits it', async () => {
     expect(await lc(server.app, 'editLandlordContract', editParties({ houseOwnerName: '欧阳明远', createUser: '999' }), tokens.admin))
       .toMatchObject({ code: 1 });
-    const reply = await lc<LandlordContract>(server.app, 'getLandlordContract', { id: String(openContract.id) }, tokens.zhangsan);
+    const reply = await lc(server.app, 'getLandlordContract', { id: String(openContract.id) }, tokens.zhangsan);
     expect(reply.data).toMatchObject({ createUser: zhangsanId, createUserName: '张三' });
     expect(await lc(server.app, 'contractPlaceOnFile', { id: String(signedContract), contractType: '1' }, tokens.zhaoliu))
       .toMatchObject({ code: 1 });
@@ -95,7 +95,7 @@ describe('the creator of a new contract', () => {
   it('is the staff member of the token, whatever createUser says', async () => {
     const houseId = approvedHouse(server.db, lisiId);
     const id = await completeContract(server.app, tokens.lisi, houseId);
-    const reply = await lc<LandlordContract>(server.app, 'getLandlordContract', { id: String(id) }, tokens.lisi);
+    const reply = await lc(server.app, 'getLandlordContract', { id: String(id) }, tokens.lisi);
     expect(reply.data).toMatchObject({ createUser: lisiId, createUserName: '李四' });
     expect(await lc(server.app, 'getLandlordContract', { id: String(id) }, tokens.zhangsan)).toMatchObject({ code: 0 });
   });

@@ -2,9 +2,9 @@ import fontkit from '@pdf-lib/fontkit';
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { riseText, percentText, yuanText } from '../src/landlordContract/document/contractDocument.js';
-import { DEFAULT_PDF_FONT } from '../src/landlordContract/document/contractFont.js';
-import { extractCollectionMember, FontFileError, isFontCollection } from '../src/landlordContract/document/fontCollection.js';
-import { printable, wrapText } from '../src/landlordContract/document/pdfWriter.js';
+import { DEFAULT_PDF_FONT } from '../src/contracts/document/contractFont.js';
+import { extractCollectionMember, FontFileError, isFontCollection } from '../src/contracts/document/fontCollection.js';
+import { printable, wrapText } from '../src/contracts/document/pdfWriter.js';
 
 function checksum(data: Buffer): number {
   let sum = 0;

@@ -3,28 +3,34 @@ import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import type { FastifyInstance } from 'fastify';
+import type { DataOf, EndpointName } from '../../shared/endpoints.js';
 import type { ReplyEnvelope } from '../../shared/envelope.js';
 import { HOUSE_STATUS } from '../../shared/houses.js';
 import type {
-  AddHousePropertyFields, AddLandlordContractDetailFields, AddLandlordContractFields, LandlordContractListData,
+  AddHousePropertyFields, AddLandlordContractDetailFields, AddLandlordContractFields,
   LandlordContractListItem,
 } from '../../shared/landlordContract.js';
 import type { Db } from '../src/core/db.js';
 import { demoHouseValues } from '../src/hres/demoHouses.js';
 import { houseRecords } from '../src/hres/houseRecords.js';
-import { contractCommands } from '../src/landlordContract/opsCommands.js';
+import { contractCommands } from '../src/contracts/opsCommands.js';
 import { runCommand } from '../src/ops/commands.js';
 import type { Settings } from '../src/settings.js';
-import { call } from './helpers.js';
+import { call, type TestFields } from './helpers.js';
 import { CHAOYANG, staffId } from './housesFixture.js';
 
 export { staffId };
 
-const EP = 'hemgr/landlordContract/';
+const EP = 'hemgr/landlordContract/' as const;
 export type Fields = Record<string, string>;
 
-export function lc<D = unknown>(app: FastifyInstance, operation: string, fields: Fields, token: string): Promise<ReplyEnvelope<D>> {
-  return call<D>(app, `${EP}${operation}`, fields, token);
+/** The landlord contract operations, by the name after "hemgr/landlordContract/". */
+export type Operation = { [E in EndpointName]: E extends `${typeof EP}${infer O}` ? O : never }[EndpointName];
+
+export function lc<O extends Operation>(
+  app: FastifyInstance, operation: O, fields: TestFields<`${typeof EP}${O}`>, token: string,
+): Promise<ReplyEnvelope<DataOf<`${typeof EP}${O}`>>> {
+  return call(app, `${EP}${operation}`, fields, token);
 }
 
 /** A new approved house without a contract, made by and followed by the staff member. */
@@ -120,7 +126,7 @@ export function papersFields(houseId: number, overrides: Fields = {}): Fields {
 
 /** Creates a contract on the house and gives its id (fails the test when refused). */
 export async function createContract(app: FastifyInstance, token: string, houseId: number, overrides: Fields = {}): Promise<number> {
-  const reply = await lc<{ contractId: number }>(app, 'addLandlordContract', partiesFields(houseId, overrides), token);
+  const reply = await lc(app, 'addLandlordContract', partiesFields(houseId, overrides), token);
   if (reply.code !== 1 || reply.data === '') throw new Error(`contract refused: ${reply.message}`);
   return reply.data.contractId;
 }
@@ -149,7 +155,7 @@ export async function contractOps(db: Db, settings: Settings, argv: string[]): P
 }
 
 export async function contractRows(app: FastifyInstance, token: string, fields: Fields = {}): Promise<LandlordContractListItem[]> {
-  const reply = await lc<LandlordContractListData>(app, 'getLandlordContractListWithPage',
+  const reply = await lc(app, 'getLandlordContractListWithPage',
     { pageNum: '1', pageSize: '50', createUser: '', ...fields }, token);
   if (reply.code !== 1 || reply.data === '') throw new Error(`list refused: ${reply.message}`);
   return reply.data.list;

@@ -1,9 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { LandlordContractDetail } from '../../shared/landlordContract.js';
+import { documentAddress, DOCUMENT_LINK_TTL_MS } from '../src/contracts/document/documentLinks.js';
 import { DEMO_PASSWORD, signIn, startServer, type TestServer } from './helpers.js';
 import {
   approvedHouse, completeContract, contractOps, contractRows, createContract, houseContractStatus, lc, papersFields, partiesFields,
-  pdfText, staffId, termsFields,
+  pdfText, staffId, termsFields, type Operation,
 } from './landlordContractFixture.js';
 
 let server: TestServer;
@@ -32,7 +33,7 @@ describe('the road of one landlord contract', () => {
     const houseId = approvedHouse(server.db, owner);
     expect(houseContractStatus(server.db, houseId)).toBe('0');
 
-    const created = await lc<{ contractId: number }>(server.app, 'addLandlordContract', partiesFields(houseId), token);
+    const created = await lc(server.app, 'addLandlordContract', partiesFields(houseId), token);
     expect(created).toMatchObject({ code: 1, message: 'success', data: { contractId: expect.any(Number) } });
     const contractId = (created.data as { contractId: number }).contractId;
     expect((await rowOf(contractId)).contractStatus).toBe('1');
@@ -48,7 +49,7 @@ describe('the road of one landlord contract', () => {
     expect(await lc(server.app, 'generateLandlordContractPDF', { id: String(contractId) }, token)).toEqual({ code: 1, message: 'success', data: '' });
     let row = await rowOf(contractId);
     expect(row).toMatchObject({ contractStatus: '2', fadadaIs: '0', houseOwnerName: '欧阳明远', houseOwnerPhone: '13800138000' });
-    expect(row.fadadaUrl).toMatch(new RegExp(`^http://localhost(:\\d+)?/docs/${contractId}/[A-Za-z0-9_-]{43}\\.pdf$`));
+    expect(row.fadadaUrl).toMatch(new RegExp(`^http://127\\.0\\.0\\.1:8080/docs/${contractId}/\\d+-\\d+-[A-Za-z0-9_-]{43}\\.pdf$`));
     expect(houseContractStatus(server.db, houseId)).toBe('2');
 
     // in review the contract is frozen
@@ -85,7 +86,7 @@ describe('the road of one landlord contract', () => {
     expect((await rowOf(contractId)).contractStatus).toBe('3');
     expect(houseContractStatus(server.db, houseId)).toBe('3');
 
-    const terms = await lc<LandlordContractDetail>(server.app, 'getLandlordContractDetail', { contractId: String(contractId) }, token);
+    const terms = await lc(server.app, 'getLandlordContractDetail', { contractId: String(contractId) }, token);
     const termsId = (terms.data as LandlordContractDetail).id;
     const { contractId: _notSent, ...editFields } = termsFields(contractId, houseId, { rentFee: '5000', supplementClause: '' });
     expect(await lc(server.app, 'editLandlordContractDetail', { id: String(termsId), ...editFields, updateTime: '2030-01-02', updateUser: '1' }, token))
@@ -111,7 +112,7 @@ describe('the road of one landlord contract', () => {
 });
 
 describe('generating the document', () => {
-  it.each([
+  it.each<[string, Operation[], string]>([
     ['terms', ['addHouseProperty'], '请先录入合同款项'],
     ['papers', ['addLandlordContractDetail'], '请先录入房屋信息'],
   ])('is refused while the %s are missing', async (_missing, entered, message) => {
@@ -171,9 +172,11 @@ describe('the document address', () => {
   });
 
   it.each([
-    ['a wrong key', (u: string) => u.replace(/\/([A-Za-z0-9_-]{43})\.pdf$/, `/${'A'.repeat(43)}.pdf`)],
+    ['a wrong signature', (u: string) => u.replace(/-([A-Za-z0-9_-]{43})\.pdf$/, `-${'A'.repeat(43)}.pdf`)],
+    ['a later expiry', (u: string) => u.replace(/-(\d+)-([A-Za-z0-9_-]{43})\.pdf$/, (_all, expiry: string, mac: string) => `-${Number(expiry) + 1}-${mac}.pdf`)],
+    ['another document version', (u: string) => u.replace(/\/(\d+)-/, (_all, version: string) => `/${Number(version) + 1}-`)],
     ['the key of another contract', (u: string) => u.replace(`/docs/${contractId}/`, '/docs/1/')],
-    ['a truncated key', (u: string) => u.replace(/[A-Za-z0-9_-]\.pdf$/, '.pdf')],
+    ['a truncated signature', (u: string) => u.replace(/[A-Za-z0-9_-]\.pdf$/, '.pdf')],
     ['no .pdf ending', (u: string) => u.replace(/\.pdf$/, '')],
   ])('fails with %s', async (_case, change) => {
     const response = await fetchDocument(change(url));
@@ -181,19 +184,19 @@ describe('the document address', () => {
     expect(response.body).toBe('文档不存在或链接已过期');
   });
 
-  it('fails once its key has expired', async () => {
-    const fresh = (await rowOf(contractId)).fadadaUrl;
+  it('fails once it has expired', async () => {
+    const version = Number(/\/(\d+)-/.exec(url)?.[1]);
+    const fresh = documentAddress(server.settings, '', contractId, version, Date.now() - DOCUMENT_LINK_TTL_MS + 60_000);
     expect((await fetchDocument(fresh)).statusCode).toBe(200);
-    server.db.prepare('UPDATE contract_document_key SET expires_at = ? WHERE contract_id = ?').run(Date.now() - 1, contractId);
-    expect((await fetchDocument(fresh)).statusCode).toBe(404);
+    const stale = documentAddress(server.settings, '', contractId, version, Date.now() - DOCUMENT_LINK_TTL_MS - 2 * 60 * 60 * 1000);
+    expect((await fetchDocument(stale)).statusCode).toBe(404);
   });
 
-  it('keeps only a hash of the key', async () => {
-    const fresh = (await rowOf(contractId)).fadadaUrl;
-    const key = /\/([A-Za-z0-9_-]{43})\.pdf$/.exec(fresh)?.[1] ?? '';
-    const stored = server.db.prepare('SELECT key_hash AS keyHash FROM contract_document_key').all() as { keyHash: string }[];
-    expect(stored.length).toBeGreaterThan(0);
-    expect(stored.some((row) => row.keyHash === key || row.keyHash.includes(key))).toBe(false);
+  it('is handed out without a write to the database', async () => {
+    const changes = () => (server.db.prepare('SELECT total_changes() AS n').get() as { n: number }).n;
+    const before = changes();
+    for (let n = 0; n < 3; n++) expect((await rowOf(contractId)).fadadaUrl).not.toBe('');
+    expect(changes()).toBe(before);
   });
 
   it('is on QH_PUBLIC_URL when that is set', async () => {
@@ -203,7 +206,7 @@ describe('the document address', () => {
       const rows = await contractRows(other.app, staff);
       const withDocument = rows.filter((row) => row.fadadaUrl !== '');
       expect(withDocument.length).toBeGreaterThan(0);
-      for (const row of withDocument) expect(row.fadadaUrl).toMatch(/^https:\/\/qh\.example\/api\/docs\/\d+\/[A-Za-z0-9_-]{43}\.pdf$/);
+      for (const row of withDocument) expect(row.fadadaUrl).toMatch(/^https:\/\/qh\.example\/api\/docs\/\d+\/\d+-\d+-[A-Za-z0-9_-]{43}\.pdf$/);
     } finally {
       await other.dispose();
     }

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { HOUSE_STATUS } from '../../shared/houses.js';
-import { isIdCardNumber, type HouseProperty, type LandlordContractDetail } from '../../shared/landlordContract.js';
+import { isIdCardNumber } from '../../shared/contracts.js';
+import { type HouseProperty, type LandlordContractDetail } from '../../shared/landlordContract.js';
 import { ADMIN_PASSWORD, DEMO_PASSWORD, signIn, startServer, type TestServer } from './helpers.js';
 import {
   approvedHouse, createContract, houseContractStatus, lc, papersFields, partiesFields, staffId, termsFields,
@@ -62,7 +63,7 @@ describe('one of each', () => {
     expect(await lc(server.app, 'addLandlordContractDetail', termsFields(contractId, houseId), token)).toMatchObject({ code: 1 });
     expect(await lc(server.app, 'addLandlordContractDetail', termsFields(contractId, houseId, { rentFee: '1' }), token))
       .toEqual({ code: 0, message: '该合同已录入合同款项', data: '' });
-    const terms = await lc<LandlordContractDetail>(server.app, 'getLandlordContractDetail', { contractId: String(contractId) }, token);
+    const terms = await lc(server.app, 'getLandlordContractDetail', { contractId: String(contractId) }, token);
     expect(terms.data).toMatchObject({ rentFee: 4321.5 });
   });
 
@@ -164,7 +165,7 @@ describe('terms', () => {
       rentIncreaseYear: '3', rentIncreasePercent: String(1.1 / 100), settlementMethod: '2', vacantPeriod: '4', sanitationFee: '',
     });
     expect(await lc(server.app, 'addLandlordContractDetail', fields, token)).toMatchObject({ code: 1 });
-    const reply = await lc<LandlordContractDetail>(server.app, 'getLandlordContractDetail', { contractId: String(contractId) }, token);
+    const reply = await lc(server.app, 'getLandlordContractDetail', { contractId: String(contractId) }, token);
     expect(reply.data).toMatchObject({
       contractId, houseId, createUser: owner, rentIncreaseYear: 3, rentIncreasePercent: 0.011, rentFee: 4321.5, propertyFee: 2.5,
       settlementMethod: '2', vacantPeriod: null, sanitationFee: null, paymentMethod: '1', managePeriodStart: '2030-01-01',
@@ -175,7 +176,7 @@ describe('terms', () => {
     const { contractId: _unsent, ...edit } = termsFields(contractId, houseId, { supplementClause: '', rentIncreasePercent: '0.07' });
     expect(await lc(server.app, 'editLandlordContractDetail', { id: String(termsId), ...edit, updateTime: '2030-01-05', updateUser: '1' }, token))
       .toMatchObject({ code: 1 });
-    const edited = await lc<LandlordContractDetail>(server.app, 'getLandlordContractDetail', { contractId: String(contractId) }, token);
+    const edited = await lc(server.app, 'getLandlordContractDetail', { contractId: String(contractId) }, token);
     expect(edited.data).toMatchObject({ supplementClause: '', rentIncreasePercent: 0.07, vacantPeriod: 1, settlementMethod: '1' });
   });
 });
@@ -212,7 +213,7 @@ describe('property papers', () => {
     const houseId = approvedHouse(server.db, owner);
     await createContract(server.app, token, houseId);
     expect(await lc(server.app, 'addHouseProperty', papersFields(houseId, overrides), token)).toMatchObject({ code: 1 });
-    const reply = await lc<HouseProperty>(server.app, 'getHouseProperty', { houseId: String(houseId) }, token);
+    const reply = await lc(server.app, 'getHouseProperty', { houseId: String(houseId) }, token);
     expect(reply.data).toMatchObject({ houseId, createUser: owner, ...stored });
   });
 
@@ -220,11 +221,11 @@ describe('property papers', () => {
     const houseId = approvedHouse(server.db, owner);
     await createContract(server.app, token, houseId);
     await lc(server.app, 'addHouseProperty', papersFields(houseId), token);
-    const before = (await lc<HouseProperty>(server.app, 'getHouseProperty', { houseId: String(houseId) }, token)).data as HouseProperty;
+    const before = (await lc(server.app, 'getHouseProperty', { houseId: String(houseId) }, token)).data as HouseProperty;
     const { houseType, ...rest } = papersFields(houseId, { mortgageStatus: '1', houseType: '2' });
     const update = { houseType, id: String(before.id), ...rest, updateTime: '2030-01-02', updateUser: '1' };
     expect(await lc(server.app, 'editHouseProperty', update, token)).toMatchObject({ code: 1 });
-    const after = (await lc<HouseProperty>(server.app, 'getHouseProperty', { houseId: String(houseId) }, token)).data as HouseProperty;
+    const after = (await lc(server.app, 'getHouseProperty', { houseId: String(houseId) }, token)).data as HouseProperty;
     expect(after).toMatchObject({ id: before.id, mortgageStatus: '1', houseType: '2', updateUser: owner });
   });
 });

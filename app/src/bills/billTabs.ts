@@ -27,6 +27,3 @@ export const BILL_LIST_LOOK = {
   triggerDistance: 5,
   endText: '已经是最后一页',
 } as const;
-
-/** A value as a row shows it; absent as empty text. */
-export const shown = (value: unknown): string => (value === undefined || value === null ? '' : String(value));

@@ -6,7 +6,7 @@ import { flushPromises, mountScreen } from '../../test/harness';
 import QhMsgSp from '@/shell/home/QhMsgSp.vue';
 import QhMainSp from '@/shell/menu/QhMainSp.vue';
 
-vi.mock('vant', async (importOriginal) => ({ ...(await importOriginal<typeof import('vant')>()), showToast: vi.fn() }));
+vi.mock('vant');
 
 function touch(type: string, y: number): Event {
   const event = new Event(type, { bubbles: true, cancelable: true });

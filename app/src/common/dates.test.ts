@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { dayText, formatDate, localDate, localDateTime, readDate, startOfDay } from './dates';
 
 const at = (y: number, mo: number, d: number, h = 0, mi = 0) => new Date(y, mo - 1, d, h, mi);
@@ -51,5 +51,39 @@ describe('readDate and startOfDay', () => {
 
   it('startOfDay drops the time of day', () => {
     expect(startOfDay(at(2025, 4, 9, 17, 45)).getTime()).toBe(at(2025, 4, 9).getTime());
+  });
+});
+
+describe.each(['America/New_York', 'America/Los_Angeles', 'Asia/Shanghai'])('a date-only text in the zone %s', (zone) => {
+  const before = process.env.TZ;
+  // node takes a new zone as soon as TZ is assigned
+  beforeAll(() => {
+    process.env.TZ = zone;
+  });
+  afterAll(() => {
+    if (before === undefined) delete process.env.TZ;
+    else process.env.TZ = before;
+  });
+
+  it('runs in that zone', () => {
+    const offset = new Date(2025, 2, 1).getTimezoneOffset();
+    expect(zone.startsWith('America/') ? offset > 0 : offset < 0).toBe(true);
+  });
+
+  it.each([
+    ['2025-03-01', 2025, 3, 1],
+    ['2024-12-31', 2024, 12, 31],
+    ['2024-02-29', 2024, 2, 29],
+  ])('reads %s as that local day', (text, y, mo, d) => {
+    expect(readDate(text)?.getTime()).toBe(at(y, mo, d).getTime());
+    expect(dayText(text)).toBe(text);
+    expect(formatDate(text, 'yyyy-MM-dd hh:mm')).toBe(`${text} 00:00`);
+    expect(localDate(text, 'zh-CN')).toBe(`${y}/${mo}/${d}`);
+  });
+
+  it('keeps a millisecond count and a text with a time of day as the date type reads them', () => {
+    expect(readDate(86_400_000)?.getTime()).toBe(86_400_000);
+    expect(readDate('2025-03-01T00:00:00Z')?.getTime()).toBe(Date.UTC(2025, 2, 1));
+    expect(readDate('2025-03-01T08:30:00')?.getTime()).toBe(at(2025, 3, 1, 8, 30).getTime());
   });
 });

@@ -3,9 +3,30 @@ import dayjs from 'dayjs';
 /** A server time as lists receive it: a millisecond count or a date text. */
 export type DateInput = number | string | Date | null | undefined;
 
-/** Reads the value as the web view's date type does; absent or unreadable values give null. */
+const DAY_ONLY = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/** "YYYY-MM-DD" as midnight of that local calendar day; undefined for any other text. */
+function localDay(text: string): Date | undefined {
+  const parts = DAY_ONLY.exec(text);
+  if (!parts) return undefined;
+  const [year, month, day] = parts.slice(1).map(Number) as [number, number, number];
+  const date = new Date(2000, month - 1, day);
+  date.setFullYear(year);
+  // a day the calendar lacks ("2025-02-30") is left to the date type
+  return date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day ? date : undefined;
+}
+
+/**
+ * Reads the value as the web view's date type does, except that a date-only text
+ * ("2025-03-01") is that day in local time rather than midnight in UTC. Absent or unreadable
+ * values give null.
+ */
 export function readDate(value: DateInput): Date | null {
   if (value === null || value === undefined || value === '') return null;
+  if (typeof value === 'string') {
+    const day = localDay(value);
+    if (day) return day;
+  }
   const date = value instanceof Date ? new Date(value.getTime()) : new Date(value);
   return Number.isNaN(date.getTime()) ? null : date;
 }

@@ -6,11 +6,7 @@ import { flushPromises, mountScreen } from '../../test/harness';
 import QhFyAdd from './QhFyAdd.vue';
 import { choose, COMMUNITIES, openRow, pick, confirmSheet, shownText, submit, TREE, type } from './formDriver';
 
-vi.mock('vant', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('vant')>()),
-  showToast: vi.fn(),
-  showDialog: vi.fn(() => Promise.resolve('confirm')),
-}));
+vi.mock('vant');
 
 const TREE_OP = 'hemgr/region/getRegionTree' as const;
 const COMMUNITY_OP = 'hemgr/region/getCommunityList' as const;

@@ -10,11 +10,7 @@ import {
   TREE, type,
 } from './formDriver';
 
-vi.mock('vant', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('vant')>()),
-  showToast: vi.fn(),
-  showDialog: vi.fn(() => Promise.resolve('confirm')),
-}));
+vi.mock('vant');
 
 const TREE_OP = 'hemgr/region/getRegionTree' as const;
 const COMMUNITY_OP = 'hemgr/region/getCommunityList' as const;

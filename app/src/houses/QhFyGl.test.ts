@@ -10,11 +10,7 @@ import QhFyGl from './QhFyGl.vue';
 import QhFyGlAdmin from './QhFyGlAdmin.vue';
 import { DELETE_QUESTION } from './useHouseList';
 
-vi.mock('vant', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('vant')>()),
-  showToast: vi.fn(),
-  showConfirmDialog: vi.fn(),
-}));
+vi.mock('vant');
 
 const LIST = 'hemgr/hres/getHResourceListWithPage' as const;
 const DELETE = 'hemgr/hres/delHResource' as const;

@@ -1,6 +1,6 @@
 import { showToast } from 'vant';
-import { CODE_OK, hasCode } from '@shared/envelope';
 import { postMultipart } from '@/shell/request';
+import { onReply, showReplyMessage } from '@/shell/replyOf';
 import { openRoute } from '@/shell/navigation';
 import type { SubmitGuard } from '@/common/form/submitGuard';
 
@@ -10,12 +10,16 @@ import type { SubmitGuard } from '@/common/form/submitGuard';
  */
 export async function sendHouseAdd(guard: SubmitGuard, form: () => FormData): Promise<boolean> {
   const outcome = await guard.send(() => postMultipart('hemgr/hres/addHResource', form()));
-  if (outcome?.kind !== 'reply') return false;
-  if (!hasCode(outcome.reply, CODE_OK)) {
-    showToast(String(outcome.reply.message ?? ''));
-    return false;
-  }
-  showToast({ message: '提交成功', duration: 2000 });
-  void openRoute('qhFyGlAdmin');
-  return true;
+  const refusal = showReplyMessage();
+  const ended = await onReply(outcome, {
+    ok: () => {
+      showToast({ message: '提交成功', duration: 2000 });
+      void openRoute('qhFyGlAdmin');
+    },
+    refused: refusal,
+    expired: refusal,
+    other: refusal,
+    failed: null,
+  });
+  return ended === 'ok';
 }

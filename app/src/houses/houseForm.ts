@@ -4,6 +4,7 @@ import {
 } from '@shared/houses';
 import type { WireValue } from '@shared/envelope';
 import { multipartOf, type FilePart } from '@/shell/request';
+import type { TextRowSpec } from '@/common/form/textRows';
 
 export const PLACEHOLDER = {
   region: '请选择楼盘地址',
@@ -55,16 +56,10 @@ export const emptyTexts = (): HouseTexts => ({
   room: '', office: '', guard: '', acreage: '', landlord: '', landlordPhone: '',
 });
 
-export interface TextRow {
-  key: TextKey;
-  label: string;
-  placeholder: string;
-  type: 'text' | 'number';
-  unit?: string;
-}
+type TextRow = TextRowSpec<TextKey>;
 
-const row = (key: TextKey, label: string, placeholder: string, type: TextRow['type'], unit?: string): TextRow =>
-  unit === undefined ? { key, label, placeholder, type } : { key, label, placeholder, type, unit };
+const row = (key: TextKey, label: string, placeholder: string, kind: 'text' | 'number', unit?: string): TextRow =>
+  unit === undefined ? { key, label, placeholder, kind } : { key, label, placeholder, kind, unit };
 
 /** Text rows of the house form in screen order: before the three sheets, after them, and the landlord's. */
 export const EDIT_ROWS = {
@@ -86,7 +81,7 @@ export const EDIT_ROWS = {
   ],
 } as const satisfies Record<string, readonly TextRow[]>;
 
-const asText = (r: TextRow): TextRow => ({ ...r, type: 'text' });
+const asText = (r: TextRow): TextRow => ({ ...r, kind: 'text' });
 
 /** The quick add form: name, door, area and the landlord's rows take free text. */
 export const QUICK_ADD_ROWS = {

@@ -4,6 +4,7 @@ import type { CityNode, Community, DistrictNode, HResourceDetail, ProvinceNode }
 import { NO_COMMUNITY_ID, NO_COMMUNITY_NAME } from '@shared/houses';
 import { post } from '@/shell/request';
 import { readUserData } from '@/shell/userData';
+import { text } from '@/common/text';
 import type { PickerColumn, PickerValues } from '@/common/form/pickerModel';
 import {
   emptyTexts, PLACEHOLDER, regionText, unheldRegion, type HeldRegion, type HouseFormValues, type HouseTexts, type TextKey,
@@ -166,7 +167,7 @@ export function useHouseForm(options: { waitForDetail: boolean }) {
     communityId.value = house.communityId;
     for (const key of TEXT_KEYS) {
       const value = (house as Partial<Record<TextKey, unknown>>)[key];
-      texts[key] = value === undefined || value === null ? '' : String(value);
+      texts[key] = text(value);
     }
   }
 

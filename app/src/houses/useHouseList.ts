@@ -1,7 +1,7 @@
 import { showConfirmDialog, showToast } from 'vant';
-import { CODE_OK, hasCode } from '@shared/envelope';
 import type { HResourceListItem } from '@shared/houses';
 import { post } from '@/shell/request';
+import { onReply } from '@/shell/replyOf';
 import { openRoute } from '@/shell/navigation';
 import { HOUSE_TABS } from '@/common/list/statusTabs';
 import { usePagedTabs, type PagedListConfig } from '@/common/list/usePagedTabs';
@@ -33,15 +33,18 @@ export function useHouseList() {
     } catch {
       return;
     }
-    const outcome = await post('hemgr/hres/delHResource', { id: row.id });
-    if (outcome.kind !== 'reply') return;
-    if (hasCode(outcome.reply, CODE_OK)) {
-      showToast({ message: '删除成功', duration: 1000 });
-      paging.reset();
-    } else {
-      // every refusal, code 10 included, only tells; the list stays
-      showToast({ message: '删除失败，请稍后再试', duration: 1000 });
-    }
+    // every refusal, code 10 included, only tells; the list stays
+    const refusal = () => showToast({ message: '删除失败，请稍后再试', duration: 1000 });
+    await onReply(await post('hemgr/hres/delHResource', { id: row.id }), {
+      ok: () => {
+        showToast({ message: '删除成功', duration: 1000 });
+        paging.reset();
+      },
+      refused: refusal,
+      expired: refusal,
+      other: refusal,
+      failed: null,
+    });
   }
 
   function editHouse(row: HResourceListItem): void {

@@ -167,3 +167,29 @@ export function oneOf<const C extends string, Req extends boolean = false>(
     },
   };
 }
+
+/** Marks a value the request did not carry, as against one sent empty. */
+export const NOT_SENT: unique symbol = Symbol('not sent');
+export type NotSent = typeof NOT_SENT;
+
+/**
+ * For partial updates: the rule's value when the field was sent (sent empty included, which
+ * a required rule still refuses), `NOT_SENT` when the request left it out, so an update can
+ * keep what is stored instead of clearing it.
+ *
+ *   fields: { remark: ifSent(text({ max: 500 })) }   // input.remark: string | NotSent
+ */
+export function ifSent<T>(rule: FieldRule<T>): FieldRule<T | NotSent> {
+  return {
+    label: rule.label,
+    maxLength: rule.maxLength,
+    parse: (raw, label) => (raw === undefined ? ok(NOT_SENT) : rule.parse(raw, label)),
+  };
+}
+
+/** The fields of a partial update that were sent, without the ones left out. */
+export function sentOnly<T extends Record<string, unknown>>(input: T): { [K in keyof T]?: Exclude<T[K], NotSent> } {
+  const sent: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(input)) if (value !== NOT_SENT) sent[key] = value;
+  return sent as { [K in keyof T]?: Exclude<T[K], NotSent> };
+}

@@ -3,6 +3,7 @@ import {
   RENTING_STYLES, type BuildingType, type DistributionType, type HomeType, type Orientation, type RentingStyle,
 } from '../../../shared/houses.js';
 import type { Db } from '../core/db.js';
+import { isPhoneNumber } from '../core/commonFields.js';
 import { text, type FieldRule } from '../core/fields.js';
 import { refuse } from '../core/operations.js';
 import { regionRecords } from '../region/regionRecords.js';
@@ -56,7 +57,6 @@ export type HouseForm = { [K in keyof typeof houseFieldRules]: string };
 const DIGITS = /^\d{1,10}$/;
 const SMALL_COUNT = /^\d{1,2}$/;
 const AREA = /^\d{1,6}(\.\d{1,2})?$/;
-const PHONE = /^\+?\d[\d -]{4,19}$/;
 
 /** Ends the request with a code-0 answer. */
 function stop(message: string): never {
@@ -154,7 +154,7 @@ export function readHouse(db: Db, form: HouseForm): HouseValues {
   }
   const landlord = required(form.landlord, '请填写房东姓名');
   const landlordPhone = required(form.landlordPhone, '请填写房东电话');
-  if (!PHONE.test(landlordPhone)) stop('房东电话格式不正确');
+  if (!isPhoneNumber(landlordPhone)) stop('房东电话格式不正确');
   const room = optionalCount(form.room, '几室');
   const office = optionalCount(form.office, '几厅');
   const guard = optionalCount(form.guard, '几卫');

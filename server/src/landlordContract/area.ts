@@ -1,11 +1,10 @@
 import type { AreaModule } from '../core/area.js';
-import { contractPlaceOnFile } from './archiveOperation.js';
-import { sweepExpiredHouses } from './contractStatus.js';
+import { contractPlaceOnFile } from '../contracts/archiveOperation.js';
 import { seedDemoContracts } from './demoContracts.js';
-import { registerDocumentRoute } from './document/documentRoute.js';
 import { generateLandlordContractPDF } from './generateOperation.js';
+import { sweepExpiredHouses } from './houseContractStatus.js';
+import './landlordKind.js';
 import { getLandlordContractListWithPage } from './listOperation.js';
-import { contractCommands } from './opsCommands.js';
 import { addLandlordContract, editLandlordContract, getLandlordContract } from './partiesOperations.js';
 import { addHouseProperty, editHouseProperty, getHouseProperty } from './propertyOperations.js';
 import { addLandlordContractDetail, editLandlordContractDetail, getLandlordContractDetail } from './termsOperations.js';
@@ -27,10 +26,8 @@ export const landlordContractArea: AreaModule = {
     editHouseProperty,
   ],
   seedDemo: seedDemoContracts,
-  opsCommands: contractCommands,
-  registerRoutes(app, { db, settings }) {
+  registerRoutes(_app, { db }) {
     // houses whose contract ran out while the server was down
     sweepExpiredHouses(db);
-    registerDocumentRoute(app, db, settings);
   },
 };

@@ -1,6 +1,7 @@
-import { CONTRACT_STATUS, HOUSE_WITHOUT_CONTRACT, TRUSTEE_COMPANY, type ContractStatus } from '../../../shared/landlordContract.js';
+import { CONTRACT_STATUS, HOUSE_WITHOUT_CONTRACT, type ContractStatus } from '../../../shared/contracts.js';
+import { TRUSTEE_COMPANY } from '../../../shared/landlordContract.js';
 import type { SeedContext } from '../core/area.js';
-import { syncHouseContractStatus } from './contractStatus.js';
+import { syncHouseContractStatus } from './houseContractStatus.js';
 import { insertContract, type Parties } from './partiesRecords.js';
 import { insertPapers, type Papers } from './propertyRecords.js';
 import { insertTerms, type Terms } from './termsRecords.js';

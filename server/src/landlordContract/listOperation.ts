@@ -1,47 +1,59 @@
-import { CONTRACT_STATUS, type LandlordContractListItem, type SignedFlag } from '../../../shared/landlordContract.js';
+import type { ContractStatus, SignedFlag } from '../../../shared/contracts.js';
+import type { Statement } from 'better-sqlite3';
+import { type LandlordContractListItem } from '../../../shared/landlordContract.js';
 import type { Db } from '../core/db.js';
 import { id, integer, oneOf } from '../core/fields.js';
 import { defineOperation } from '../core/operations.js';
-import { effectiveStatusSql, LANDLORD_KIND, sweepExpiredHouses } from './contractStatus.js';
-import { documentAddress, linkBase } from './document/documentLinks.js';
+import { effectiveStatus, effectiveStatusSql, WITH_DOCUMENT } from '../contracts/contractStatus.js';
+import { localDay } from '../contracts/document/documentStore.js';
+import { LANDLORD_KIND, sweepExpiredHousesIfDue } from './houseContractStatus.js';
+import { documentAddress, linkBase } from '../contracts/document/documentLinks.js';
 import { perDatabase } from '../core/perDatabase.js';
 
 export const CONTRACT_PAGE_SIZE_MAX = 50;
 
 const STATUS_FILTERS = ['1', '2', '3', '4', '6', '9'] as const;
 
-/** Statuses whose row offers "查 看": a document has been made for them. */
-const WITH_DOCUMENT = new Set<string>([CONTRACT_STATUS.inReview, CONTRACT_STATUS.approved, CONTRACT_STATUS.signed]);
+/** Columns of a list row as the statement gives them (raw, in this order). */
+type RawRow = [
+  contractId: number, houseId: number, houseNo: string, homeName: string, homeType: string, storedStatus: ContractStatus,
+  periodEnd: string | null, createTime: number, createUser: number, createUserName: string, documentVersion: number,
+  houseOwnerName: string, houseOwnerPhone: string, fadadaIs: SignedFlag,
+];
 
-type ListRow = Omit<LandlordContractListItem, 'fadadaUrl'> & { storedStatus: string };
+// the status filter compares with today as a parameter: one local date per request, not one per row
+const EFFECTIVE = effectiveStatusSql('c', '@today');
 
-const EFFECTIVE = effectiveStatusSql('c');
+type Variant = 'all' | 'owner' | 'status' | 'ownerStatus';
 
-function listSql(byOwner: boolean, byStatus: boolean): string {
+/** The page size is written into the statement (a bound LIMIT plans slower); it is a checked integer. */
+function listSql(variant: Variant, pageSize: number): string {
   const where = [`c.kind = ${LANDLORD_KIND}`];
-  if (byOwner) where.push('c.create_user = @owner');
-  if (byStatus) where.push(`${EFFECTIVE} = @status`);
-  return `SELECT c.id AS contractId, c.house_id AS houseId, h.house_code AS houseNo, h.home_name AS homeName,
-      h.home_type AS homeType, ${EFFECTIVE} AS contractStatus, c.status AS storedStatus, c.created_at AS createTime,
-      c.create_user AS createUser, c.create_user_name AS createUserName,
-      l.house_owner_name AS houseOwnerName, l.house_owner_phone AS houseOwnerPhone, c.signed AS fadadaIs
+  if (variant === 'owner' || variant === 'ownerStatus') // a bare bound value here plans several times slower than the same value under CAST
+    where.push('c.create_user = CAST(@owner AS INTEGER)');
+  if (variant === 'status' || variant === 'ownerStatus') where.push(`${EFFECTIVE} = @status`);
+  return `SELECT c.id, c.house_id, h.house_code, h.home_name, h.home_type, c.status, c.period_end, c.created_at,
+      c.create_user, c.create_user_name, c.document_version, l.house_owner_name, l.house_owner_phone, c.signed
     FROM contract c
     JOIN landlord_contract l ON l.contract_id = c.id
     JOIN house h ON h.id = c.house_id
     WHERE ${where.join(' AND ')}
-    ORDER BY c.id DESC LIMIT @limit OFFSET @offset`;
+    ORDER BY c.id DESC LIMIT ${Math.trunc(pageSize)} OFFSET @offset`;
 }
 
-function statementsOf(db: Db) {
-  return {
-    all: db.prepare(listSql(false, false)),
-    owner: db.prepare(listSql(true, false)),
-    status: db.prepare(listSql(false, true)),
-    ownerStatus: db.prepare(listSql(true, true)),
+const statements = perDatabase((db: Db) => {
+  const made = new Map<string, Statement<[Record<string, string | number>], RawRow>>();
+  return (variant: Variant, pageSize: number) => {
+    const key = `${variant}:${pageSize}`;
+    let statement = made.get(key);
+    if (!statement) {
+      statement = db.prepare<[Record<string, string | number>], RawRow>(listSql(variant, pageSize)).raw(true) as unknown as
+        Statement<[Record<string, string | number>], RawRow>;
+      made.set(key, statement);
+    }
+    return statement;
   };
-}
-
-const statements = perDatabase(statementsOf);
+});
 
 /**
  * A page of landlord contracts, newest first. Anybody but an administrator sees only the
@@ -57,21 +69,30 @@ export const getLandlordContractListWithPage = defineOperation({
     createUser: id({ label: '创建人' }),
   },
   handle(ctx, input) {
-    sweepExpiredHouses(ctx.db);
+    sweepExpiredHousesIfDue(ctx.db);
     const owner = ctx.actor.isAdmin ? input.createUser : ctx.actor.id;
     const status = input.contractStatus;
-    const s = statements(ctx.db);
-    const statement = owner === null ? (status === null ? s.all : s.status) : (status === null ? s.owner : s.ownerStatus);
-    const params: Record<string, string | number> = { limit: input.pageSize, offset: (input.pageNum - 1) * input.pageSize };
+    const variant: Variant = owner === null ? (status === null ? 'all' : 'status') : (status === null ? 'owner' : 'ownerStatus');
+    const today = localDay(new Date());
+    const params: Record<string, string | number> = { offset: (input.pageNum - 1) * input.pageSize };
     if (owner !== null) params.owner = owner;
-    if (status !== null) params.status = status;
-    const rows = statement.all(params) as ListRow[];
-    const base = linkBase(ctx.settings.publicUrl, ctx.origin);
-    const list: LandlordContractListItem[] = rows.map(({ storedStatus, ...row }) => ({
-      ...row,
-      fadadaIs: row.fadadaIs as SignedFlag,
-      fadadaUrl: base !== null && WITH_DOCUMENT.has(storedStatus) ? documentAddress(ctx.db, base, row.contractId) : '',
-    }));
+    if (status !== null) {
+      params.status = status;
+      params.today = today;
+    }
+    const rows = statements(ctx.db)(variant, input.pageSize).all(params);
+    const base = linkBase(ctx.db, ctx.settings);
+    const list: LandlordContractListItem[] = new Array(rows.length);
+    for (let i = 0; i < rows.length; i++) {
+      const r = rows[i];
+      list[i] = {
+        contractId: r[0], houseId: r[1], houseNo: r[2], homeName: r[3], homeType: r[4],
+        contractStatus: effectiveStatus(r[5], r[6], today),
+        createTime: r[7], createUser: r[8], createUserName: r[9], houseOwnerName: r[11], houseOwnerPhone: r[12],
+        fadadaIs: r[13],
+        fadadaUrl: WITH_DOCUMENT.has(r[5]) ? documentAddress(ctx.settings, base, r[0], r[10]) : '',
+      };
+    }
     return { list };
   },
 });

@@ -1,10 +1,10 @@
 import { HOUSE_STATUS } from '../../../shared/houses.js';
 import { id, text } from '../core/fields.js';
 import { defineOperation, refuse } from '../core/operations.js';
-import { editableContract, openContractOfHouse, reachableContract } from './contractAccess.js';
-import { creditCode, email, idCard, phone } from './contractFields.js';
-import { LANDLORD_KIND, syncHouseContractStatus } from './contractStatus.js';
-import { findHouse, mayReachHouse } from './houseFacts.js';
+import { editableContract, openContractOfHouse, reachableContract } from '../contracts/contractAccess.js';
+import { creditCode, email, idCard, phone } from '../core/commonFields.js';
+import { LANDLORD_KIND, syncHouseContractStatus } from './houseContractStatus.js';
+import { findHouse, mayReachHouse } from '../contracts/houseFacts.js';
 import { insertContract, partiesOf, updateParties } from './partiesRecords.js';
 
 export const HOUSE_NOT_FOUND = '房源不存在';
@@ -46,7 +46,7 @@ export const addLandlordContract = defineOperation({
   fields: { ...partyRules, ...houseRules, houseName: text({ label: '房源名称', max: 100 }), ...creatorRules },
   handle(ctx, input) {
     const house = findHouse(ctx.db, input.houseId);
-    if (!house || !mayReachHouse(ctx.actor, house)) return refuse(HOUSE_NOT_FOUND);
+    if (!house || !mayReachHouse(ctx.db, ctx.actor, house)) return refuse(HOUSE_NOT_FOUND);
     if (house.status !== HOUSE_STATUS.approved) return refuse(HOUSE_NOT_APPROVED);
     const contractId = ctx.db.transaction(() => {
       if (openContractOfHouse(ctx.db, house.id, LANDLORD_KIND)) return null;

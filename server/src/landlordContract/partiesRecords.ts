@@ -1,7 +1,7 @@
 import type { LandlordContract, LandlordContractPartyFields } from '../../../shared/landlordContract.js';
 import type { Db } from '../core/db.js';
-import { NOW_MS_SQL } from './contractChanges.js';
-import { effectiveStatusSql } from './contractStatus.js';
+import { bumpSources, touchContract } from '../contracts/contractChanges.js';
+import { effectiveStatusSql } from '../contracts/contractStatus.js';
 import { perDatabase } from '../core/perDatabase.js';
 
 /** Column of each party field, in the order the forms send them. */
@@ -40,7 +40,6 @@ const INSERT_PARTIES = `INSERT INTO landlord_contract (contract_id, ${PARTY_FIEL
   VALUES (@contractId, ${PARTY_FIELDS.map((f) => `@${f}`).join(', ')})`;
 const UPDATE_PARTIES = `UPDATE landlord_contract SET ${PARTY_FIELDS.map((f) => `${PARTY_COLUMNS[f]} = @${f}`).join(', ')}
   WHERE contract_id = @contractId`;
-const TOUCH_CONTRACT = `UPDATE contract SET update_user = @updateUser, updated_at = ${NOW_MS_SQL} WHERE id = @contractId`;
 
 function statementsOf(db: Db) {
   return {
@@ -48,7 +47,6 @@ function statementsOf(db: Db) {
     insertContract: db.prepare(INSERT_CONTRACT),
     insertParties: db.prepare(INSERT_PARTIES),
     updateParties: db.prepare(UPDATE_PARTIES),
-    touch: db.prepare(TOUCH_CONTRACT),
   };
 }
 
@@ -70,12 +68,8 @@ export function insertContract(db: Db, houseId: number, creator: { id: number; n
 export function updateParties(db: Db, contractId: number, updateUser: number, parties: Parties): void {
   const s = statements(db);
   s.updateParties.run({ contractId, ...pick(parties) });
-  s.touch.run({ contractId, updateUser });
-}
-
-/** Marks a contract as changed by a staff member. */
-export function touchContract(db: Db, contractId: number, updateUser: number): void {
-  statements(db).touch.run({ contractId, updateUser });
+  touchContract(db, contractId, updateUser);
+  bumpSources(db, contractId);
 }
 
 function pick(parties: Parties): Parties {

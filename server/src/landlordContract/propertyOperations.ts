@@ -3,9 +3,10 @@ import type { Db } from '../core/db.js';
 import { date, id, oneOf, text } from '../core/fields.js';
 import { defineOperation, Refusal } from '../core/operations.js';
 import type { Actor } from '../core/sessions.js';
-import { mayReach, openContractOfHouse, type ContractRow } from './contractAccess.js';
-import { isEditable, LANDLORD_KIND, notEditableMessage } from './contractStatus.js';
-import { findHouse, mayReachHouse } from './houseFacts.js';
+import { mayReach, openContractOfHouse, type ContractRow } from '../contracts/contractAccess.js';
+import { isEditable, notEditableMessage } from '../contracts/contractStatus.js';
+import { LANDLORD_KIND } from './houseContractStatus.js';
+import { findHouse, mayReachHouse } from '../contracts/houseFacts.js';
 import { HOUSE_NOT_FOUND } from './partiesOperations.js';
 import { insertPapers, papersById, papersOfHouse, updatePapers, type Papers } from './propertyRecords.js';
 
@@ -56,16 +57,16 @@ function papersFrom(input: PaperInput): Papers {
 function mayReachPapers(db: Db, actor: Actor, houseId: number): boolean {
   if (actor.isAdmin) return true;
   const house = findHouse(db, houseId);
-  if (house && mayReachHouse(actor, house)) return true;
+  if (house && mayReachHouse(db, actor, house)) return true;
   const contract = openContractOfHouse(db, houseId, LANDLORD_KIND);
-  return contract !== null && mayReach(actor, contract);
+  return contract !== null && mayReach(db, actor, contract);
 }
 
 /** Papers change with the house's contract in work, while that contract may still change. */
 function contractForPapers(db: Db, actor: Actor, houseId: number): ContractRow {
   if (!findHouse(db, houseId)) throw new Refusal(HOUSE_NOT_FOUND);
   const contract = openContractOfHouse(db, houseId, LANDLORD_KIND);
-  if (!contract || !mayReach(actor, contract)) throw new Refusal(NO_OPEN_CONTRACT);
+  if (!contract || !mayReach(db, actor, contract, 'edit')) throw new Refusal(NO_OPEN_CONTRACT);
   if (!isEditable(contract.status)) throw new Refusal(notEditableMessage(contract.status));
   return contract;
 }
@@ -123,7 +124,7 @@ export const editHouseProperty = defineOperation({
         throw new Refusal(PAPERS_NOT_FOUND);
       }
       contractForPapers(ctx.db, ctx.actor, stored.houseId);
-      updatePapers(ctx.db, stored.id, ctx.actor.id, papers);
+      updatePapers(ctx.db, stored.id, stored.houseId, ctx.actor.id, papers);
     }).immediate();
     return '';
   },

@@ -1,6 +1,7 @@
 import type { HouseProperty } from '../../../shared/landlordContract.js';
 import type { Db } from '../core/db.js';
 import { perDatabase } from '../core/perDatabase.js';
+import { bumpHouseSources } from '../contracts/contractChanges.js';
 
 /** The papers as stored, without ids and stamps. */
 export type Papers = Pick<HouseProperty,
@@ -50,10 +51,14 @@ export function papersById(db: Db, id: number): HouseProperty | null {
   return (statements(db).byId.get(id) as HouseProperty | undefined) ?? null;
 }
 
+/** Stores a house's papers; run inside a transaction. */
 export function insertPapers(db: Db, houseId: number, createUser: number, papers: Papers): number {
-  return Number(statements(db).insert.run({ houseId, createUser, ...only(papers) }).lastInsertRowid);
+  const id = Number(statements(db).insert.run({ houseId, createUser, ...only(papers) }).lastInsertRowid);
+  bumpHouseSources(db, houseId);
+  return id;
 }
 
-export function updatePapers(db: Db, id: number, updateUser: number, papers: Papers): void {
+export function updatePapers(db: Db, id: number, houseId: number, updateUser: number, papers: Papers): void {
   statements(db).update.run({ id, updateUser, ...only(papers) });
+  bumpHouseSources(db, houseId);
 }

@@ -3,10 +3,10 @@ import type { Db } from '../core/db.js';
 import { date, id, integer, money, oneOf, text, type FieldRule } from '../core/fields.js';
 import { defineOperation, refuse, Refusal } from '../core/operations.js';
 import type { Actor } from '../core/sessions.js';
-import { CONTRACT_NOT_FOUND, editableContract, reachableContract, type ContractRow } from './contractAccess.js';
-import { bankCard, fraction } from './contractFields.js';
-import { LANDLORD_KIND } from './contractStatus.js';
-import { touchContract } from './partiesRecords.js';
+import { CONTRACT_NOT_FOUND, editableContract, reachableContract, type ContractRow } from '../contracts/contractAccess.js';
+import { bankCard, fraction } from '../core/commonFields.js';
+import { LANDLORD_KIND } from './houseContractStatus.js';
+import { touchContract } from '../contracts/contractChanges.js';
 import { HOUSE_MISMATCH } from './partiesOperations.js';
 import { insertTerms, termsById, termsOfContract, updateTerms, type Terms } from './termsRecords.js';
 

@@ -1,6 +1,7 @@
 import type { LandlordContractDetail } from '../../../shared/landlordContract.js';
 import type { Db } from '../core/db.js';
 import { perDatabase } from '../core/perDatabase.js';
+import { bumpSources, setPeriodEnd } from '../contracts/contractChanges.js';
 
 /** The amounts of the terms as stored: whole cents. */
 interface AmountsInCents {
@@ -55,7 +56,6 @@ function statementsOf(db: Db) {
       VALUES (@contractId, @houseId, @createUser, '1', ${TERM_FIELDS.map((f) => `@${f}`).join(', ')})`),
     update: db.prepare(`UPDATE landlord_contract_detail SET ${TERM_FIELDS.map((f) => `${TERM_COLUMNS[f]} = @${f}`).join(', ')},
       update_time = date('now', 'localtime'), update_user = @updateUser WHERE id = @id`),
-    period: db.prepare('UPDATE contract SET period_end = ? WHERE id = ?'),
   };
 }
 
@@ -93,12 +93,14 @@ function only(terms: Terms): Terms {
 export function insertTerms(db: Db, contractId: number, houseId: number, createUser: number, terms: Terms): number {
   const s = statements(db);
   const result = s.insert.run({ contractId, houseId, createUser, ...only(terms) });
-  s.period.run(terms.managePeriodEnd, contractId);
+  setPeriodEnd(db, contractId, terms.managePeriodEnd);
+  bumpSources(db, contractId);
   return Number(result.lastInsertRowid);
 }
 
 export function updateTerms(db: Db, id: number, contractId: number, updateUser: number, terms: Terms): void {
   const s = statements(db);
   s.update.run({ id, updateUser, ...only(terms) });
-  s.period.run(terms.managePeriodEnd, contractId);
+  setPeriodEnd(db, contractId, terms.managePeriodEnd);
+  bumpSources(db, contractId);
 }

@@ -1,6 +1,6 @@
 import { LANDLORD_BILL_STATES } from '../../../shared/bills.js';
 import type { SeedContext } from '../core/area.js';
-import { CONTRACT_STATUS } from '../../../shared/landlordContract.js';
+import { CONTRACT_STATUS } from '../../../shared/contracts.js';
 import { makeBills, type LeaseBillTerms } from './billMaker.js';
 import { addLandlordBills, addTenantBills } from './billRecords.js';
 import { landlordBillTerms } from './contractTerms.js';

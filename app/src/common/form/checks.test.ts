@@ -2,11 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { showDialog, showToast } from 'vant';
 import { firstFailure, isEmpty, runChecks, type FormCheck } from './checks';
 
-vi.mock('vant', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('vant')>()),
-  showToast: vi.fn(),
-  showDialog: vi.fn(() => Promise.resolve()),
-}));
+vi.mock('vant');
 
 beforeEach(() => {
   vi.mocked(showToast).mockClear();

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { defineComponent, h, ref } from 'vue';
+import { defineComponent, h, reactive, ref } from 'vue';
 import { mount } from '@vue/test-utils';
 import TextRow from './TextRow.vue';
+import TextRows from './TextRows.vue';
+import { numericText, type TextRowSpec } from './textRows';
 import FormFooter from './FormFooter.vue';
 
 function mountRow(props: Record<string, unknown>) {
@@ -16,6 +18,7 @@ describe('TextRow', () => {
   it.each([
     ['text', 'text', null],
     ['number', 'text', 'decimal'],
+    ['numeric', 'text', 'decimal'],
     ['phone', 'tel', 'tel'],
     ['email', 'text', 'email'],
   ])('kind %s chooses input type %s and keyboard %s', (kind, type, inputmode) => {
@@ -42,6 +45,55 @@ describe('TextRow', () => {
     expect(wrapper.find('.qh-text-row__unit').text()).toBe('㎡');
     await input.setValue('123456');
     expect(value.value).toBe('1234');
+  });
+
+  it('a bare read-only attribute makes the row read-only', () => {
+    const { input } = mountRow({ readOnly: '' });
+    expect(input.attributes('readonly')).toBeDefined();
+  });
+});
+
+describe('numeric rows', () => {
+  it.each([
+    ['12', '12'],
+    ['12.50', '12.50'],
+    ['1.2.3', '1.23'],
+    ['-3', '3'],
+    ['1e5', '15'],
+    ['12 ㎡', '12'],
+    ['０１２．５', '012.5'],
+    ['abc', ''],
+  ])('%j keeps %j', (typed, kept) => {
+    expect(numericText(typed)).toBe(kept);
+  });
+
+  it('a numeric row takes numbers only and keeps them as text', async () => {
+    const { input, value } = mountRow({ kind: 'numeric' });
+    await input.setValue('0３5.1元');
+    expect(value.value).toBe('035.1');
+    expect((input.element as HTMLInputElement).value).toBe('035.1');
+  });
+});
+
+describe('TextRows', () => {
+  it('draws each spec as a row typing into its own text, named by key', async () => {
+    const rows: TextRowSpec<'area' | 'count'>[] = [
+      { key: 'area', label: '面积', placeholder: '请输入面积', kind: 'number', unit: '㎡' },
+      { key: 'count', label: '数量', kind: 'numeric', maxLength: 4 },
+    ];
+    const texts = reactive({ area: '', count: '' });
+    const wrapper = mount(TextRows, { props: { rows, texts, test: 'goods' } });
+    expect(wrapper.findAll('.van-field__label').map((l) => l.text())).toEqual(['面积', '数量']);
+    expect(wrapper.find('[data-test=goods-area] input').attributes('placeholder')).toBe('请输入面积');
+    expect(wrapper.find('[data-test=goods-area] .qh-text-row__unit').text()).toBe('㎡');
+    await wrapper.find('[data-test=goods-area] input').setValue('80 平');
+    await wrapper.find('[data-test=goods-count] input').setValue('12a3');
+    expect(texts).toEqual({ area: '80 平', count: '123' });
+  });
+
+  it('names rows "row-<key>" by default', () => {
+    const wrapper = mount(TextRows, { props: { rows: [{ key: 'a', label: 'A' }], texts: reactive({ a: 'x' }) } });
+    expect((wrapper.find('[data-test=row-a] input').element as HTMLInputElement).value).toBe('x');
   });
 });
 

@@ -54,7 +54,7 @@ describe('picker reports', () => {
   });
 
   it('a dependent column refilled from every report comes to rest', () => {
-    const { reports, onReport } = recorder();
+    const { reports } = recorder();
     let model: ReturnType<typeof createPickerModel> | null = null;
     const refill = (values: PickerValues) => {
       reports.push(values);

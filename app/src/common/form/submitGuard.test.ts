@@ -3,10 +3,7 @@ import { showLoadingToast } from 'vant';
 import { useSubmitGuard } from './submitGuard';
 
 const close = vi.fn();
-vi.mock('vant', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('vant')>()),
-  showLoadingToast: vi.fn(() => ({ close })),
-}));
+vi.mock('vant');
 
 function deferred<T>() {
   let resolve!: (v: T) => void;
@@ -16,7 +13,7 @@ function deferred<T>() {
 
 beforeEach(() => {
   close.mockClear();
-  vi.mocked(showLoadingToast).mockClear();
+  vi.mocked(showLoadingToast).mockReturnValue({ close } as unknown as ReturnType<typeof showLoadingToast>);
 });
 
 describe('useSubmitGuard', () => {

@@ -10,7 +10,7 @@ import PagedTabList from './PagedTabList.vue';
 import { HOUSE_TABS, CONTRACT_TABS } from './statusTabs';
 import { usePagedTabs, type PagedListConfig } from './usePagedTabs';
 
-vi.mock('vant', async (importOriginal) => ({ ...(await importOriginal<typeof import('vant')>()), showToast: vi.fn() }));
+vi.mock('vant');
 
 const HOUSES = 'hemgr/hres/getHResourceListWithPage' as const;
 const CONTRACTS = 'hemgr/landlordContract/getLandlordContractListWithPage' as const;

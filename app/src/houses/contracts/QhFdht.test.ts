@@ -6,10 +6,7 @@ import { fakeServer, ok, refused, storeUser, type FakeServer } from '../../../te
 import { flushPromises, mountScreen } from '../../../test/harness';
 import QhFdht from './QhFdht.vue';
 
-vi.mock('vant', async (importOriginal) => {
-  const vant = await importOriginal<typeof import('vant')>();
-  return { ...vant, showToast: vi.fn(), showLoadingToast: vi.fn(), closeToast: vi.fn(), showConfirmDialog: vi.fn() };
-});
+vi.mock('vant');
 
 const LIST = 'hemgr/landlordContract/getLandlordContractListWithPage' as const;
 const ARCHIVE = 'hemgr/landlordContract/contractPlaceOnFile' as const;

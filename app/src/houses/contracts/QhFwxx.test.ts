@@ -7,7 +7,7 @@ import { flushPromises, mountScreen } from '../../../test/harness';
 import { click, shownSheet, submit } from '@/common/testing/formDriving';
 import QhFwxx from './QhFwxx.vue';
 
-vi.mock('vant', async (importOriginal) => ({ ...(await importOriginal<typeof import('vant')>()), showToast: vi.fn() }));
+vi.mock('vant');
 
 const GET = 'hemgr/landlordContract/getHouseProperty' as const;
 const ADD = 'hemgr/landlordContract/addHouseProperty' as const;

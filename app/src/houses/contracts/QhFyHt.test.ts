@@ -4,10 +4,7 @@ import { fakeServer, ok, refused, storeUser, type FakeServer } from '../../../te
 import { flushPromises, mountScreen } from '../../../test/harness';
 import QhFyHt from './QhFyHt.vue';
 
-vi.mock('vant', async (importOriginal) => {
-  const vant = await importOriginal<typeof import('vant')>();
-  return { ...vant, showToast: vi.fn(), showLoadingToast: vi.fn(), closeToast: vi.fn() };
-});
+vi.mock('vant');
 
 const GENERATE = 'hemgr/landlordContract/generateLandlordContractPDF' as const;
 

@@ -8,10 +8,7 @@ import type { PartyKey, PartyRows } from './partyRows';
 import { submit } from '@/common/testing/formDriving';
 import QhRyxx from './QhRyxx.vue';
 
-vi.mock('vant', async (importOriginal) => {
-  const vant = await importOriginal<typeof import('vant')>();
-  return { ...vant, showToast: vi.fn(), showDialog: vi.fn(() => Promise.resolve()) };
-});
+vi.mock('vant');
 
 const ADD = 'hemgr/landlordContract/addLandlordContract' as const;
 const EDIT = 'hemgr/landlordContract/editLandlordContract' as const;

@@ -8,7 +8,7 @@ import type { TermsEntries } from './termsRecord';
 import { click, shownSheet, submit } from '@/common/testing/formDriving';
 import QhfyHtkx from './QhfyHtkx.vue';
 
-vi.mock('vant', async (importOriginal) => ({ ...(await importOriginal<typeof import('vant')>()), showToast: vi.fn() }));
+vi.mock('vant');
 
 const GET = 'hemgr/landlordContract/getLandlordContractDetail' as const;
 const ADD = 'hemgr/landlordContract/addLandlordContractDetail' as const;

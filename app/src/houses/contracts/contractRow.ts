@@ -1,29 +1,19 @@
-import { CONTRACT_STATUS, contractStatusLabel } from '@shared/landlordContract';
+import type { LandlordContractListItem } from '@shared/landlordContract';
+import type { ContractCardLines } from '@/common/contracts/kinds';
+import { localDateTime } from '@/common/dates';
 
-/** Row actions: `ht` "编辑", `lookAt` "查 看", `contractSend` "合同归档". */
-export type RowAction = 'ht' | 'lookAt' | 'contractSend';
-
-/** The buttons of a contract row, left to right; the status compares by value (4 and "4"). */
-export function rowActions(contractStatus: unknown, fadadaIs: unknown): RowAction[] {
-  const status = contractStatusLabel(contractStatus) === '' ? '' : String(Number(contractStatus));
-  switch (status) {
-    case CONTRACT_STATUS.incomplete:
-    case CONTRACT_STATUS.refused:
-      return ['ht'];
-    case CONTRACT_STATUS.approved:
-      return String(fadadaIs ?? '') === '1' ? ['contractSend', 'lookAt'] : ['lookAt'];
-    case CONTRACT_STATUS.inReview:
-    case CONTRACT_STATUS.signed:
-    case CONTRACT_STATUS.expired:
-      return ['lookAt'];
-    default:
-      return [];
-  }
+/** A landlord contract row as its card shows it. */
+export function landlordCard(row: LandlordContractListItem): ContractCardLines {
+  return {
+    contractId: row.contractId,
+    name: row.homeName,
+    code: row.houseNo,
+    contractStatus: row.contractStatus,
+    fadadaIs: row.fadadaIs,
+    fadadaUrl: row.fadadaUrl,
+    detail: `创建时间：${localDateTime(row.createTime)}`,
+    tag: row.createUserName,
+    party: row.houseOwnerName,
+    phone: row.houseOwnerPhone,
+  };
 }
-
-export const ACTION_LABELS: Readonly<Record<RowAction, string>> = {
-  ht: '编辑',
-  lookAt: '查 看',
-  contractSend: '合同归档',
-};
-

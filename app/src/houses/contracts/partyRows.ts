@@ -1,4 +1,6 @@
-import { TRUSTEE_COMPANY, isIdCardNumber, type LandlordContractPartyFields } from '@shared/landlordContract';
+import { isIdCardNumber } from '@shared/contracts';
+import { TRUSTEE_COMPANY, type LandlordContractPartyFields } from '@shared/landlordContract';
+import { text } from '@/common/text';
 
 /** The rows of the parties form, as typed. */
 export interface PartyRows {
@@ -60,8 +62,6 @@ export function partyFields(rows: PartyRows): LandlordContractPartyFields {
     depositaryAddress: rows.depAddress,
   };
 }
-
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
 /** Rows filled from a stored contract; the company keeps its fixed name, absent fields go empty. */
 export function rowsFromContract(record: unknown): PartyRows {

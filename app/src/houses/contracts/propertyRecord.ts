@@ -1,6 +1,7 @@
 import {
   PROOF_PROPERTY_TYPE, PROPERTY_TYPE_LABELS, type AddHousePropertyFields, type EditHousePropertyFields, type PropertyType,
 } from '@shared/landlordContract';
+import { text } from '@/common/text';
 
 export type PickOption = { inx: string; name: string };
 
@@ -57,8 +58,6 @@ export const mortgageText = (value: unknown): string | null =>
   unchosen(value) ? null : String(value) === '0' ? '无抵押' : '有抵押';
 export const houseTypeText = (value: unknown): string | null =>
   unchosen(value) ? null : Number(value) === 1 ? '老旧房' : '毛胚房';
-
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
 export function formFromProperty(record: Record<string, unknown>): PropertyForm {
   return {

@@ -2,6 +2,7 @@ import dayjs from 'dayjs';
 import type {
   AddLandlordContractDetailFields, EditLandlordContractDetailFields, SettlementMethod,
 } from '@shared/landlordContract';
+import { text } from '@/common/text';
 
 /** Rent settlement options of the terms form, in their order. */
 export const SETTLEMENT_OPTIONS: ReadonlyArray<{ id: SettlementMethod; name: string }> = [
@@ -73,8 +74,6 @@ export const percentFromWire = (stored: unknown): string => (isNumeric(stored) ?
 function isNumeric(value: unknown): boolean {
   return (typeof value === 'number' || (typeof value === 'string' && value.trim() !== '')) && Number.isFinite(Number(value));
 }
-
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
 const date = (value: unknown): string => {
   if (value === undefined || value === null || value === '') return '';

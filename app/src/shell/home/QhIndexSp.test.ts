@@ -6,7 +6,7 @@ import { openRoute } from '../navigation';
 import QhIndexSp from './QhIndexSp.vue';
 import QhMsgSp from './QhMsgSp.vue';
 
-vi.mock('vant', async (importOriginal) => ({ ...(await importOriginal<typeof import('vant')>()), showToast: vi.fn() }));
+vi.mock('vant');
 vi.mock('../navigation', async (importOriginal) => {
   const actual = await importOriginal<typeof import('../navigation')>();
   return { ...actual, openRoute: vi.fn(actual.openRoute) };

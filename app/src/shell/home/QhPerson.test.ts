@@ -5,7 +5,7 @@ import { flushPromises, mountScreen } from '../../../test/harness';
 import QhPerson from './QhPerson.vue';
 import defaultAvatar from '@/assets/img/avatar.svg';
 
-vi.mock('vant', async (importOriginal) => ({ ...(await importOriginal<typeof import('vant')>()), showToast: vi.fn() }));
+vi.mock('vant');
 
 // the store's user id and the stored record's id differ, to tell which one is sent
 const inStore = { user: { token: 'tok-store', id: 31, userName: 'zhangsan', isLogin: true } };

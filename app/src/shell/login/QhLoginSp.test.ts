@@ -7,10 +7,7 @@ import { USER_DATA_KEY } from '../userData';
 import QhLoginSp from './QhLoginSp.vue';
 
 vi.mock('../message', () => ({ showMessage: vi.fn(), showError: vi.fn() }));
-vi.mock('vant', async (importOriginal) => {
-  const vant = await importOriginal<typeof import('vant')>();
-  return { ...vant, showLoadingToast: vi.fn(), closeToast: vi.fn() };
-});
+vi.mock('vant');
 
 const signedInData = { token: 'tok-9', id: 42, userName: 'lisi', realName: '李四', roleId: 3 };
 

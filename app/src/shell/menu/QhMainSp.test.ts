@@ -8,7 +8,7 @@ import { openRoute } from '../navigation';
 import { MENU_ROUTES } from './menuEntries';
 import QhMainSp from './QhMainSp.vue';
 
-vi.mock('vant', async (importOriginal) => ({ ...(await importOriginal<typeof import('vant')>()), showToast: vi.fn() }));
+vi.mock('vant');
 vi.mock('../message', () => ({ showMessage: vi.fn(), showError: vi.fn() }));
 vi.mock('../navigation', async (importOriginal) => {
   const actual = await importOriginal<typeof import('../navigation')>();

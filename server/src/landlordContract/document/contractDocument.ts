@@ -1,10 +1,10 @@
 import { BUILDING_TYPE_LABEL, HOME_TYPE_LABEL, ORIENTATION_LABEL } from '../../../../shared/houses.js';
 import {
-  PROOF_PROPERTY_TYPE, PROPERTY_TYPE_LABELS,
-  type HouseProperty, type LandlordContract, type LandlordContractDetail,
+  PROOF_PROPERTY_TYPE, PROPERTY_TYPE_LABELS, type HouseProperty, type LandlordContract, type LandlordContractDetail,
 } from '../../../../shared/landlordContract.js';
-import type { HouseFacts } from '../houseFacts.js';
-import type { DocumentBlock, PlainDocument } from './pdfWriter.js';
+import { formatContractNumber } from '../../contracts/contractKinds.js';
+import type { HouseFacts } from '../../contracts/houseFacts.js';
+import type { DocumentBlock, PlainDocument } from '../../contracts/document/pdfWriter.js';
 
 /** Everything the landlord contract document is made from. */
 export interface ContractSources {
@@ -20,8 +20,11 @@ const SIGN_LINE = '____________________';
 
 export const DOCUMENT_TITLE = '房屋委托经营管理合同';
 
+/** Start of a landlord contract's number ("FDHT000012"). */
+export const LANDLORD_NUMBER_PREFIX = 'FDHT';
+
 export function contractNumber(contractId: number): string {
-  return `FDHT${String(contractId).padStart(6, '0')}`;
+  return formatContractNumber(LANDLORD_NUMBER_PREFIX, contractId);
 }
 
 /** 3500 → "3,500.00" */

@@ -25,6 +25,7 @@ const MUTED = rgb(0.35, 0.35, 0.35);
 
 /** Control characters would draw as missing glyphs; tabs become spaces. */
 export function printable(value: string): string {
+  // eslint-disable-next-line no-control-regex -- these are the characters taken out
   return value.replace(/\t/g, ' ').replace(/[\u0000-\u0009\u000b-\u001f\u007f-\u009f\u2028\u2029]/g, '');
 }
 

@@ -1,9 +1,10 @@
-import { CONTRACT_STATUS, type ContractStatus, type SignedFlag } from '../../../shared/landlordContract.js';
+import { CONTRACT_STATUS, type ContractStatus, type SignedFlag } from '../../../shared/contracts.js';
 import type { Db } from '../core/db.js';
 import { Refusal } from '../core/operations.js';
 import type { Actor } from '../core/sessions.js';
-import { effectiveStatusSql, isEditable, notEditableMessage } from './contractStatus.js';
 import { perDatabase } from '../core/perDatabase.js';
+import { contractKind, type ContractAction } from './contractKinds.js';
+import { effectiveStatusSql, isEditable, notEditableMessage } from './contractStatus.js';
 
 export const CONTRACT_NOT_FOUND = '合同不存在';
 
@@ -23,11 +24,16 @@ export interface ContractRow {
   createUserName: string;
   /** milliseconds since the epoch */
   createdAt: number;
+  /** bumped by every edit of the document's sources */
+  sourceVersion: number;
+  /** bumped when the stored document is replaced or refused */
+  documentVersion: number;
 }
 
 const SELECT_CONTRACT = `SELECT c.id, c.kind, c.house_id AS houseId, c.status AS storedStatus,
     ${effectiveStatusSql('c')} AS status, c.signed, c.document_path AS documentPath, c.period_end AS periodEnd,
-    c.create_user AS createUser, c.create_user_name AS createUserName, c.created_at AS createdAt
+    c.create_user AS createUser, c.create_user_name AS createUserName, c.created_at AS createdAt,
+    c.source_version AS sourceVersion, c.document_version AS documentVersion
   FROM contract c`;
 
 function statementsOf(db: Db) {
@@ -49,18 +55,25 @@ export function openContractOfHouse(db: Db, houseId: number, kind: number): Cont
   return (statements(db).openOfHouse.get(kind, houseId) as ContractRow | undefined) ?? null;
 }
 
-/** An administrator reaches every contract; anybody else only the ones they created. */
-export function mayReach(actor: Actor, contract: ContractRow): boolean {
-  return actor.isAdmin || contract.createUser === actor.id;
+/**
+ * An administrator reaches every contract; anybody else the ones they created, and those the
+ * contract's kind lets them reach for that action.
+ */
+export function mayReach(db: Db, actor: Actor, contract: ContractRow, action: ContractAction = 'read'): boolean {
+  if (actor.isAdmin || contract.createUser === actor.id) return true;
+  const hook = contractKind(contract.kind)?.reaches;
+  return hook !== undefined && hook(db, actor, contract, action);
 }
 
 /**
  * The contract of that id and kind when the actor may reach it; otherwise a refusal that
  * does not tell whether somebody else's contract exists.
  */
-export function reachableContract(db: Db, actor: Actor, id: number, kind: number | null): ContractRow {
+export function reachableContract(
+  db: Db, actor: Actor, id: number, kind: number | null, action: ContractAction = 'read',
+): ContractRow {
   const contract = findContract(db, id);
-  if (!contract || (kind !== null && contract.kind !== kind) || !mayReach(actor, contract)) {
+  if (!contract || (kind !== null && contract.kind !== kind) || !mayReach(db, actor, contract, action)) {
     throw new Refusal(CONTRACT_NOT_FOUND);
   }
   return contract;
@@ -68,7 +81,7 @@ export function reachableContract(db: Db, actor: Actor, id: number, kind: number
 
 /** As `reachableContract`, and still open to changes (未完善 or 驳回). */
 export function editableContract(db: Db, actor: Actor, id: number, kind: number | null): ContractRow {
-  const contract = reachableContract(db, actor, id, kind);
+  const contract = reachableContract(db, actor, id, kind, 'edit');
   if (!isEditable(contract.status)) throw new Refusal(notEditableMessage(contract.status));
   return contract;
 }

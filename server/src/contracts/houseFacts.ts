@@ -1,8 +1,9 @@
 import type { Db } from '../core/db.js';
 import type { Actor } from '../core/sessions.js';
 import { perDatabase } from '../core/perDatabase.js';
+import { reachesHouseByHook } from './contractKinds.js';
 
-/** What the contracts read of a house. */
+/** What the contracts (and their documents) read of a house. */
 export interface HouseFacts {
   id: number;
   houseCode: string;
@@ -49,7 +50,11 @@ export function findHouse(db: Db, id: number): HouseFacts | null {
   return (houseQuery(db).get(id) as HouseFacts | undefined) ?? null;
 }
 
-/** The houses a staff member works on: the ones they follow or created; every house for an admin. */
-export function mayReachHouse(actor: Actor, house: HouseFacts): boolean {
-  return actor.isAdmin || house.followPersonId === actor.id || house.createUserId === actor.id;
+/**
+ * The houses a staff member works on: the ones they follow or created, and those a registered
+ * hook lets them reach; every house for an admin.
+ */
+export function mayReachHouse(db: Db, actor: Actor, house: HouseFacts): boolean {
+  return actor.isAdmin || house.followPersonId === actor.id || house.createUserId === actor.id
+    || reachesHouseByHook(db, actor, house.id);
 }

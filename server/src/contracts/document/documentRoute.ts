@@ -4,9 +4,11 @@ import { Refusal } from '../../core/operations.js';
 import type { Settings } from '../../settings.js';
 import { findContract } from '../contractAccess.js';
 import { setDocumentPath } from '../contractChanges.js';
-import { contractNumber } from './contractDocument.js';
-import { DOCUMENTS_PREFIX, keyOpens } from './documentLinks.js';
-import { documentSources, readDocument, removeDocument, writeDocument } from './documentStore.js';
+import { contractNumber } from '../contractKinds.js';
+import { buildContractDocument } from './buildDocument.js';
+import { WITH_DOCUMENT } from '../contractStatus.js';
+import { DOCUMENTS_PREFIX, openedVersion } from './documentLinks.js';
+import { readDocument, removeDocument, writeDocument } from './documentStore.js';
 
 export const LINK_NOT_VALID = '文档不存在或链接已过期';
 
@@ -14,8 +16,8 @@ export const LINK_NOT_VALID = '文档不存在或链接已过期';
 const making = new Map<number, Promise<Buffer | null>>();
 
 /**
- * The stored document of a contract; made now when a document is due but none is stored
- * (demo contracts, or a file lost from the data folder).
+ * The stored document of a contract; made now by the builder of the contract's own kind when
+ * a document is due but none is stored (demo contracts, or a file lost from the data folder).
  */
 export async function documentOf(db: Db, settings: Settings, contractId: number): Promise<Buffer | null> {
   const contract = findContract(db, contractId);
@@ -26,15 +28,16 @@ export async function documentOf(db: Db, settings: Settings, contractId: number)
   if (!pending) {
     pending = (async () => {
       try {
-        const path = await writeDocument(settings, documentSources(db, contractId));
-        const current = findContract(db, contractId);
-        if (!current) {
-          await removeDocument(settings, path);
-          return null;
-        }
-        setDocumentPath(db, contractId, path);
-        await removeDocument(settings, current.documentPath);
-        return readDocument(settings, path);
+        const path = await writeDocument(settings, contractId, buildContractDocument(db, contract.kind, contractId));
+        // kept only while the document it stands in for is still the current one
+        const kept = db.transaction(() => {
+          const current = findContract(db, contractId);
+          if (!current || current.documentVersion !== contract.documentVersion || current.documentPath !== contract.documentPath) return false;
+          setDocumentPath(db, contractId, path);
+          return true;
+        }).immediate();
+        await removeDocument(settings, kept ? contract.documentPath : path);
+        return kept ? readDocument(settings, path) : null;
       } catch (error) {
         if (error instanceof Refusal) return null;
         throw error;
@@ -50,25 +53,27 @@ function notFound(reply: FastifyReply): FastifyReply {
 }
 
 /**
- * GET /docs/<contract id>/<key>.pdf: the contract's document for whoever holds a live key,
- * without the app's token (the address is opened in a browser view).
+ * GET /docs/<contract id>/<version>-<expiry>-<signature>.pdf: the contract's document for
+ * whoever holds a live signed address, without the app's token (it is opened in a browser view).
  */
 export function registerDocumentRoute(app: FastifyInstance, db: Db, settings: Settings): void {
-  // the address holds the key: no request lines in the log for it
+  // the address is the credential: no request lines in the log for it
   const options = { logLevel: 'warn' as const };
   app.get<{ Params: { contractId: string; file: string } }>(`${DOCUMENTS_PREFIX}/:contractId/:file`, options, async (request, reply) => {
     const { contractId: idText, file } = request.params;
-    const match = /^(.+)\.pdf$/.exec(file);
-    if (!/^[1-9]\d{0,15}$/.test(idText) || !match) return notFound(reply);
+    if (!/^[1-9]\d{0,15}$/.test(idText)) return notFound(reply);
     const contractId = Number(idText);
-    if (!keyOpens(db, contractId, match[1])) return notFound(reply);
+    const version = openedVersion(settings, contractId, file);
+    const contract = version === null ? null : findContract(db, contractId);
+    // a replaced or refused document has another version than the address was signed for
+    if (!contract || contract.documentVersion !== version || !WITH_DOCUMENT.has(contract.storedStatus)) return notFound(reply);
     const pdf = await documentOf(db, settings, contractId);
     if (!pdf) return notFound(reply);
     return reply
       .code(200)
       .header('cache-control', 'private, no-store')
       .header('x-content-type-options', 'nosniff')
-      .header('content-disposition', `inline; filename="${contractNumber(contractId)}.pdf"`)
+      .header('content-disposition', `inline; filename="${contractNumber(contract.kind, contractId)}.pdf"`)
       .type('application/pdf')
       .send(pdf);
   });

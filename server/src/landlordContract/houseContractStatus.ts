@@ -1,36 +1,16 @@
-import { CONTRACT_STATUS, HOUSE_WITHOUT_CONTRACT, type ContractStatus } from '../../../shared/landlordContract.js';
+import { CONTRACT_STATUS, CONTRACT_TYPE, HOUSE_WITHOUT_CONTRACT, type ContractStatus } from '../../../shared/contracts.js';
 import type { Db } from '../core/db.js';
 import { perDatabase } from '../core/perDatabase.js';
+import { effectiveStatusSql, TODAY_SQL } from '../contracts/contractStatus.js';
+import { localDay } from '../contracts/document/documentStore.js';
 
-export const LANDLORD_KIND = 1;
-
-/** Today as "YYYY-MM-DD" in local time, as the database compares it. */
-export const TODAY_SQL = "date('now', 'localtime')";
-
-/** The status a contract row counts as: its stored status, or "9" once its period has ended. */
-export function effectiveStatusSql(alias: string): string {
-  return `(CASE WHEN ${alias}.period_end IS NOT NULL AND ${alias}.period_end < ${TODAY_SQL} THEN '${CONTRACT_STATUS.expired}' ELSE ${alias}.status END)`;
-}
-
-/** Statuses in which the parties, terms and papers may still be changed. */
-export const EDITABLE: readonly ContractStatus[] = [CONTRACT_STATUS.incomplete, CONTRACT_STATUS.refused];
-
-export function isEditable(status: ContractStatus): boolean {
-  return EDITABLE.includes(status);
-}
-
-/** Message for a change asked of a contract that is no longer open to changes. */
-export function notEditableMessage(status: ContractStatus): string {
-  if (status === CONTRACT_STATUS.inReview) return '合同审核中，不能修改';
-  if (status === CONTRACT_STATUS.approved) return '合同已审核通过，不能修改';
-  if (status === CONTRACT_STATUS.signed) return '合同已签约，不能修改';
-  return '合同已过期，不能修改';
-}
+export const LANDLORD_KIND = CONTRACT_TYPE.landlord;
 
 function statementsOf(db: Db) {
   return {
     latest: db.prepare<[number], { status: ContractStatus }>(`SELECT ${effectiveStatusSql('c')} AS status FROM contract c
       WHERE c.kind = ${LANDLORD_KIND} AND c.house_id = ? ORDER BY c.id DESC LIMIT 1`),
+    changes: db.prepare<[], number>('SELECT total_changes()').pluck(),
     setHouse: db.prepare<[string, number, string]>('UPDATE house SET contract_status = ? WHERE id = ? AND contract_status IS NOT ?'),
     // houses whose latest landlord contract has run out
     sweep: db.prepare<[]>(`UPDATE house SET contract_status = '${CONTRACT_STATUS.expired}'
@@ -54,4 +34,19 @@ export function syncHouseContractStatus(db: Db, houseId: number): void {
 /** Marks the houses whose landlord contract has expired since the last look. */
 export function sweepExpiredHouses(db: Db): void {
   prepared(db).sweep.run();
+}
+
+const lastSweep = new WeakMap<Db, { day: string; changes: number }>();
+
+/**
+ * `sweepExpiredHouses` when it may find something: on a new day, or after this connection
+ * wrote anything since the last sweep. A read of a list on the same day writes nothing.
+ */
+export function sweepExpiredHousesIfDue(db: Db, now: Date = new Date()): void {
+  const { changes } = prepared(db);
+  const day = localDay(now);
+  const last = lastSweep.get(db);
+  if (last && last.day === day && last.changes === changes.get()) return;
+  sweepExpiredHouses(db);
+  lastSweep.set(db, { day, changes: changes.get() as number });
 }

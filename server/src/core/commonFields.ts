@@ -1,11 +1,23 @@
-import { isIdCardNumber } from '../../../shared/landlordContract.js';
-import { decimal, messages, text, type FieldResult, type FieldRule } from '../core/fields.js';
+/**
+ * Rules for the kinds of value several areas take: identity number, phone, e-mail, bank card,
+ * unified social credit code and percent (money and dates are in fields.ts). One pattern per
+ * kind, so every form judges a phone number the same way.
+ */
+import { isIdCardNumber } from '../../../shared/contracts.js';
+import { decimal, messages, text, type FieldResult, type FieldRule } from './fields.js';
 
 const ok = <T>(value: T): FieldResult<T> => ({ ok: true, value });
 const fail = (message: string): FieldResult<never> => ({ ok: false, message });
 
+/** Phone number: digits, with an optional leading "+" and spaces or dashes inside, 5 to 20 characters. */
+export const PHONE_PATTERN = /^\+?\d[\d -]{4,19}$/;
+
+export function isPhoneNumber(value: string): boolean {
+  return PHONE_PATTERN.test(value);
+}
+
 /** `base`, then one more check of the value it gives. */
-function refined<T>(base: FieldRule<T>, check: (value: T) => FieldResult<T>): FieldRule<T> {
+export function refined<T>(base: FieldRule<T>, check: (value: T) => FieldResult<T>): FieldRule<T> {
   return {
     label: base.label,
     maxLength: base.maxLength,
@@ -16,7 +28,7 @@ function refined<T>(base: FieldRule<T>, check: (value: T) => FieldResult<T>): Fi
   };
 }
 
-/** A rule that checks a required text with a pattern after the usual text checks. */
+/** A text with a pattern after the usual text checks; "" passes when the field is not required. */
 function patterned(label: string, max: number, pattern: RegExp, wrong: string, required = true): FieldRule<string> {
   return refined(text({ label, max, required }), (value) => (value === '' || pattern.test(value) ? ok(value) : fail(wrong)));
 }
@@ -26,8 +38,9 @@ export function idCard(label: string, wrong: string): FieldRule<string> {
   return refined(text({ label, max: 18, required: true }), (value) => (isIdCardNumber(value) ? ok(value) : fail(wrong)));
 }
 
-export function phone(label: string): FieldRule<string> {
-  return patterned(label, 20, /^\+?[0-9][0-9 -]{2,19}$/, messages.format(label));
+/** Phone number, required unless `required` is false; `wrong` replaces the format message. */
+export function phone(label: string, options: { required?: boolean; wrong?: string } = {}): FieldRule<string> {
+  return patterned(label, 20, PHONE_PATTERN, options.wrong ?? messages.format(label), options.required ?? true);
 }
 
 export function email(label: string): FieldRule<string> {
@@ -54,4 +67,9 @@ export function bankCard(label: string): FieldRule<string> {
  */
 export function fraction(label: string): FieldRule<number> {
   return refined(decimal({ label, min: 0, max: 1, required: true, scale: 20 }), (value) => ok(Math.round(value * 1e6) / 1e6));
+}
+
+/** A percent as the screen shows it, 0 to 100 with at most two places (5.5 for 5.5 %). */
+export function percent(label: string): FieldRule<number> {
+  return refined(decimal({ label, min: 0, max: 100, required: true, scale: 2 }), ok);
 }
