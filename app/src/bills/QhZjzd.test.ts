@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
-import { List, showToast } from 'vant';
+import { showToast } from 'vant';
 import type { LandlordOrderRow, TenantOrderRow } from '@shared/bills';
 import { fakeServer, ok, refused, storeUser, type FakeServer, type SentRequest } from '../../test/fakeServer';
 import { flushPromises, mountScreen } from '../../test/harness';
 import { click, pick, tapSheet } from '@/common/testing/formDriving';
+import { scrollToEnd, shownPane, tapTab } from '@/common/testing/tabDriving';
 import QhZjzd from './QhZjzd.vue';
 
 vi.mock('vant', async (importOriginal) => ({ ...(await importOriginal<typeof import('vant')>()), showToast: vi.fn() }));
@@ -50,24 +51,6 @@ afterEach(() => {
 const open = (store: Record<string, unknown> = ADMIN) => mountScreen(QhZjzd, { at: { name: 'qhZjzd' }, store });
 const title = (w: VueWrapper) => w.find('[data-test="header-title"]').text();
 const tabs = (w: VueWrapper) => w.findAll('.van-tab');
-/** The swipeable container keeps every tab's panel laid out; the shown one is not marked inactive. */
-const shownPane = (w: VueWrapper) => w.findAll('.van-tab__panel-wrapper').find((p) => !p.classes('van-tab__panel-wrapper--inactive'))!;
-
-const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
-
-/** Taps a tab and lets the swipeable container come to rest on it (it moves two frames later). */
-async function tapTab(w: VueWrapper, index: number): Promise<void> {
-  await tabs(w)[index]!.trigger('click');
-  await frame();
-  await frame();
-  await flushPromises();
-}
-
-async function scrollToEnd(w: VueWrapper): Promise<void> {
-  shownPane(w).findComponent(List).vm.$emit('load');
-  await flushPromises();
-}
-
 async function toKind(w: VueWrapper, index: number): Promise<void> {
   await click(w.find('[data-test="header-title"]').element);
   await pick(0, index);

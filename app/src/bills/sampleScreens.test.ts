@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
-import { List } from 'vant';
 import { fakeServer, storeUser, type FakeServer } from '../../test/fakeServer';
 import { flushPromises, mountScreen } from '../../test/harness';
 import { anySheetShown, click, columnTexts, pick, shownSheet, tapSheet } from '@/common/testing/formDriving';
+import { scrollToEnd, shownPane, tapTab } from '@/common/testing/tabDriving';
 import QhDjGl from './QhDjGl.vue';
 import QhDjZdList from './QhDjZdList.vue';
 import QhGd from './QhGd.vue';
@@ -25,23 +25,6 @@ afterEach(() => {
   vi.restoreAllMocks();
   document.body.innerHTML = '';
 });
-
-const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
-/** The swipeable container keeps every tab's panel laid out; the shown one is not marked inactive. */
-const shownPane = (w: VueWrapper) => w.findAll('.van-tab__panel-wrapper').find((p) => !p.classes('van-tab__panel-wrapper--inactive'))!;
-
-async function tapTab(w: VueWrapper, index: number): Promise<void> {
-  await w.findAll('.van-tab')[index]!.trigger('click');
-  await vi.advanceTimersByTimeAsync(40);
-  await frame();
-  await frame();
-  await flushPromises();
-}
-
-async function scrollToEnd(w: VueWrapper): Promise<void> {
-  shownPane(w).findComponent(List).vm.$emit('load');
-  await flushPromises();
-}
 
 /** Reaches the end of the shown tab and waits out the delayed addition. */
 async function reachEnd(w: VueWrapper): Promise<void> {

@@ -1,5 +1,6 @@
 import { onBeforeUnmount, shallowReactive } from 'vue';
 import type { StatusTab } from './paging';
+import { listUpkeep } from './listUpkeep';
 import type { TabListLook, TabListSource, TabListState } from './tabListSource';
 
 /** How a list of fixed sample rows grows by timer instead of asking a server. */
@@ -48,17 +49,7 @@ export function createSampleTabs<R>(config: SampleTabsConfig<R>): SampleTabs<R> 
     additions[tab.id] = 0;
     flags.set(tab.id, { loading: false, scrollEnd: false });
   }
-  const timers = new Set<ReturnType<typeof setTimeout>>();
-  const loadedListeners: Array<() => void> = [];
-  let lastPullStatus = 'normal';
-
-  function later(ms: number, task: () => void): void {
-    const timer = setTimeout(() => {
-      timers.delete(timer);
-      task();
-    }, ms);
-    timers.add(timer);
-  }
+  const upkeep = listUpkeep(state);
 
   function showFlagsOf(tabId: number): void {
     const tab = flags.get(tabId);
@@ -77,12 +68,12 @@ export function createSampleTabs<R>(config: SampleTabsConfig<R>): SampleTabs<R> 
     }
     tab.loading = true;
     showFlagsOf(state.selected);
-    later(config.addAfterMs, () => {
+    upkeep.later(config.addAfterMs, () => {
       rows[tabId] = [...(rows[tabId] ?? []), ...config.addedRows(tabId)];
       additions[tabId] = (additions[tabId] ?? 0) + 1;
       tab.loading = false;
       showFlagsOf(state.selected);
-      for (const listener of loadedListeners) listener();
+      upkeep.loaded();
     });
   }
 
@@ -101,23 +92,13 @@ export function createSampleTabs<R>(config: SampleTabsConfig<R>): SampleTabs<R> 
     },
     pullDown(tabId = state.selected) {
       pulling[tabId] = true;
-      later(config.pullCloseMs, () => {
+      upkeep.later(config.pullCloseMs, () => {
         pulling[tabId] = false;
       });
     },
-    reportPull(status) {
-      if (status === lastPullStatus) return false;
-      lastPullStatus = status;
-      state.loadingTop = status === 'normal' ? '' : status;
-      return true;
-    },
-    onLoaded(listener) {
-      loadedListeners.push(listener);
-    },
-    dispose() {
-      for (const timer of timers) clearTimeout(timer);
-      timers.clear();
-    },
+    reportPull: upkeep.reportPull,
+    onLoaded: upkeep.onLoaded,
+    dispose: upkeep.dispose,
   };
 }
 
