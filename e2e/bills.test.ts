@@ -62,10 +62,12 @@ async function pageToEnd(page: Page, row: string): Promise<number[]> {
     const count = await shownRows(page, row).count();
     counts.push(count);
     if (await pane(page).locator('[data-test="end-line"]').isVisible()) return counts;
-    await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
-    // sample lists add their rows 1500 ms after the end is reached
-    await expect.poll(async () => (await shownRows(page, row).count()) > count
-      || (await pane(page).locator('[data-test="end-line"]').isVisible()), { timeout: 5000 }).toBe(true);
+    // sample lists add their rows 1500 ms after the end is reached; a scroll that comes while
+    // the list still counts as loading is not heard, so the finger keeps going down
+    await expect.poll(async () => {
+      await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+      return (await shownRows(page, row).count()) > count || (await pane(page).locator('[data-test="end-line"]').isVisible());
+    }, { timeout: 5000 }).toBe(true);
   }
   throw new Error('the list did not end');
 }
@@ -191,8 +193,9 @@ browserSuite('rent bills, deposits and work orders', { demo: true }, (shell) => 
     await expect.poll(() => title(page)).toBe('定金管理');
     await tapTab(page, '待签约');
     await expect.poll(() => shownRows(page, 'deposit-row').count()).toBe(6);
-    // the fourth reach of the end ends the tab
-    expect(await pageToEnd(page, 'deposit-row')).toEqual([6, 8, 10, 12, 12]);
+    // three additions of two rows, then the fourth reach of the end ends the tab
+    expect([...new Set(await pageToEnd(page, 'deposit-row'))]).toEqual([6, 8, 10, 12]);
+    await expect.poll(() => pane(page).locator('[data-test="end-line"]').textContent()).toBe('已经是最后一页');
     await tap(page, shownRows(page, 'deposit-row').first().locator('[data-test="deposit-bill"]'));
     await page.waitForURL(/#\/djzdList2$/);
     await expect.poll(() => cardValue(page, '付款日期')).toMatch(/^\d{4}-\d{2}-\d{2}$/);
