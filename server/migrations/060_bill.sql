@@ -8,6 +8,11 @@ CREATE TABLE landlord_bill (
   order_no           TEXT    GENERATED ALWAYS AS ('FD' || printf('%010d', id)) VIRTUAL,
   house_id           INTEGER NOT NULL REFERENCES house (id),
   contract_id        INTEGER NOT NULL REFERENCES contract (id),
+  -- the house as billed (a house under contract no longer changes)
+  house_name         TEXT    NOT NULL,
+  house_code         TEXT    NOT NULL,
+  community_name     TEXT    NOT NULL,
+  commercial_name    TEXT    NOT NULL,
   fee_type           TEXT    NOT NULL CHECK (fee_type IN ('1', '2', '3')),
   period_start       TEXT,
   period_end         TEXT,
@@ -36,6 +41,9 @@ CREATE TABLE tenant_bill (
   rent_number              TEXT    GENERATED ALWAYS AS ('ZK' || printf('%010d', id)) VIRTUAL,
   house_id                 INTEGER NOT NULL REFERENCES house (id),
   contract_id              INTEGER REFERENCES contract (id),
+  -- the house as billed
+  house_name               TEXT    NOT NULL,
+  house_code               TEXT    NOT NULL,
   sequence                 INTEGER NOT NULL CHECK (sequence >= 0),
   renter_name              TEXT    NOT NULL,
   renter_phone             TEXT    NOT NULL,

@@ -1,73 +1,56 @@
 import type {
   FeeType, LandlordBillState, LandlordOrder, LandlordOrderRow, TenantBillStatus, TenantOrder, TenantOrderRow,
 } from '../../../shared/bills.js';
-import type { Statement } from 'better-sqlite3';
 import type { Db } from '../core/db.js';
 import { perDatabase } from '../core/perDatabase.js';
 import type { LandlordBillDraft, TenantBillDraft } from './billMaker.js';
-import { KeysetPager, noteBillWrite, type IdPage } from './keysetPager.js';
+import { KeysetPager, noteBillWrite } from './keysetPager.js';
 
 const yuan = (cents: number): number => cents / 100;
 const yuanOrNull = (cents: number | null): number | null => (cents === null ? null : yuan(cents));
 
-const LANDLORD_FROM = `FROM landlord_bill b JOIN house h ON h.id = b.house_id LEFT JOIN community c ON c.id = h.community_id`;
-
-const LANDLORD_ROW = `SELECT b.id, h.community_name AS communityName,
-    COALESCE(NULLIF(c.commercial_name, ''), h.address) AS commercialName, h.house_code AS houseCode,
+const LANDLORD_ROW = `b.id, b.community_name AS communityName, b.commercial_name AS commercialName, b.house_code AS houseCode,
     CAST(b.state AS TEXT) AS status, b.period_start AS billPeriodStart, b.period_end AS billPeriodEnd,
     b.payee, b.payee_phone AS payeePhone, b.rent_fee_cents AS rentFee, b.property_fee_cents AS propertyFee,
-    b.other_fee_cents AS otherFee, b.total_fee_cents AS totalFee
-  ${LANDLORD_FROM} WHERE b.id IN `;
+    b.other_fee_cents AS otherFee, b.total_fee_cents AS totalFee`;
 
-const LANDLORD_RECORD = `SELECT b.id, h.home_name AS houseName, h.house_code AS houseNo, b.payee, b.payee_phone AS payeePhone,
+const LANDLORD_RECORD = `SELECT b.id, b.house_name AS houseName, b.house_code AS houseNo, b.payee, b.payee_phone AS payeePhone,
     b.payee_deposit_bank AS payeeDepositBank, b.payee_bank_card AS payeeBankCard, b.fee_type AS feeType,
     b.period_start AS billPeriodStart, b.period_end AS billPeriodEnd, b.rent_fee_cents AS rentFee,
     b.property_fee_cents AS propertyFee, b.other_fee_cents AS otherFee, b.order_no AS orderNo,
     CAST(b.state AS TEXT) AS state, b.total_fee_cents AS totalFee
-  ${LANDLORD_FROM} WHERE b.id = ?`;
+  FROM landlord_bill b WHERE b.id = ?`;
 
-const TENANT_COLUMNS = `b.id, h.home_name AS houseName, h.house_code AS houseCode, b.status,
+const TENANT_ROW = `b.id, b.house_name AS houseName, b.house_code AS houseCode, b.status,
     b.rent_start AS rentStartTime, b.rent_end AS rentEndTime, b.renter_name AS renterName,
     b.renter_phone AS renterPhone, b.pay_total_cents AS payTotalMoney`;
 
-const TENANT_ROW = `SELECT ${TENANT_COLUMNS} FROM tenant_bill b JOIN house h ON h.id = b.house_id WHERE b.id IN `;
-
-const TENANT_RECORD = `SELECT ${TENANT_COLUMNS}, b.tenant_money_cents AS tenantMoney, b.sequence,
+const TENANT_RECORD = `SELECT ${TENANT_ROW}, b.tenant_money_cents AS tenantMoney, b.sequence,
     b.deposit_cents AS deposit, b.incidental_deposit_cents AS incidentalDeposit, b.deposit_money_cents AS depositMoney,
     b.property_fee_cents AS propertyFee, b.rent_number AS rentNumber
-  FROM tenant_bill b JOIN house h ON h.id = b.house_id WHERE b.id = ?`;
+  FROM tenant_bill b WHERE b.id = ?`;
 
-/** The rows of the given ids, newest first, by one statement per count of ids. */
-function byIds<R>(db: Db, sqlBeforeList: string): (ids: number[]) => R[] {
-  const made = new Map<number, Statement<number[], R>>();
-  return (ids) => {
-    let statement = made.get(ids.length);
-    if (!statement) {
-      statement = db.prepare<number[], R>(`${sqlBeforeList}(${ids.map(() => '?').join(', ')}) ORDER BY b.id DESC`);
-      made.set(ids.length, statement);
-    }
-    return statement.all(...ids);
-  };
-}
+/** The house as a bill keeps it: name, code, community and its business area. */
+const HOUSE_FACTS = `h.home_name, h.house_code, h.community_name, COALESCE(NULLIF(c.commercial_name, ''), h.address)
+  FROM house h LEFT JOIN community c ON c.id = h.community_id WHERE h.id = @houseId`;
 
 function statementsOf(db: Db) {
   return {
-    landlordPager: new KeysetPager(db, 'landlord_bill', 'state'),
-    tenantPager: new KeysetPager(db, 'tenant_bill', 'status'),
-    landlordRows: byIds<LandlordOrderRow>(db, LANDLORD_ROW),
+    landlordPager: new KeysetPager<LandlordOrderRow>(db, 'landlord_bill', 'state', LANDLORD_ROW),
+    tenantPager: new KeysetPager<TenantOrderRow>(db, 'tenant_bill', 'status', TENANT_ROW),
     landlordRecord: db.prepare<[number], LandlordOrder>(LANDLORD_RECORD),
-    tenantRows: byIds<TenantOrderRow>(db, TENANT_ROW),
     tenantRecord: db.prepare<[number], TenantOrder>(TENANT_RECORD),
     insertLandlord: db.prepare(`INSERT OR IGNORE INTO landlord_bill (house_id, contract_id, fee_type, period_start, period_end,
         payee, payee_phone, payee_deposit_bank, payee_bank_card, rent_fee_cents, property_fee_cents, other_fee_cents,
-        total_fee_cents, state, created_at)
-      VALUES (@houseId, @contractId, @feeType, @periodStart, @periodEnd, @payee, @payeePhone, @payeeDepositBank,
-        @payeeBankCard, @rentFeeCents, @propertyFeeCents, @otherFeeCents, @totalFeeCents, @state, @createdAt)`),
+        total_fee_cents, state, created_at, house_name, house_code, community_name, commercial_name)
+      SELECT @houseId, @contractId, @feeType, @periodStart, @periodEnd, @payee, @payeePhone, @payeeDepositBank,
+        @payeeBankCard, @rentFeeCents, @propertyFeeCents, @otherFeeCents, @totalFeeCents, @state, @createdAt, ${HOUSE_FACTS}`),
     insertTenant: db.prepare(`INSERT OR IGNORE INTO tenant_bill (house_id, contract_id, sequence, renter_name, renter_phone,
         rent_start, rent_end, tenant_money_cents, deposit_cents, incidental_deposit_cents, deposit_money_cents,
-        property_fee_cents, pay_total_cents, status, created_at)
-      VALUES (@houseId, @contractId, @sequence, @renterName, @renterPhone, @periodStart, @periodEnd, @tenantMoneyCents,
-        @depositCents, @incidentalDepositCents, @earnestCents, @propertyFeeCents, @payTotalCents, @status, @createdAt)`),
+        property_fee_cents, pay_total_cents, status, created_at, house_name, house_code)
+      SELECT @houseId, @contractId, @sequence, @renterName, @renterPhone, @periodStart, @periodEnd, @tenantMoneyCents,
+        @depositCents, @incidentalDepositCents, @earnestCents, @propertyFeeCents, @payTotalCents, @status, @createdAt,
+        h.home_name, h.house_code FROM house h WHERE h.id = @houseId`),
     landlordState: db.prepare<[number, number]>('UPDATE landlord_bill SET state = ? WHERE id = ?'),
     tenantStatus: db.prepare<[string, number]>('UPDATE tenant_bill SET status = ? WHERE id = ?'),
   };
@@ -83,20 +66,16 @@ function tenantRow(row: TenantOrderRow): TenantOrderRow {
   return { ...row, payTotalMoney: yuan(row.payTotalMoney) };
 }
 
-function rowsOf<R>(page: IdPage, read: (ids: number[]) => R[], convert: (row: R) => R): { list: R[]; hasNextPage: boolean } {
-  return { list: page.ids.length === 0 ? [] : read(page.ids).map(convert), hasNextPage: page.hasNextPage };
-}
-
 /** A page of landlord bills, newest first; `states` null for every state. */
 export function landlordBillPage(db: Db, states: readonly number[] | null, pageNum: number, size: number) {
-  const s = statements(db);
-  return rowsOf(s.landlordPager.page(states, pageNum, size), s.landlordRows, landlordRow);
+  const page = statements(db).landlordPager.page(states, pageNum, size);
+  return { list: page.list.map(landlordRow), hasNextPage: page.hasNextPage };
 }
 
 /** A page of tenant bills, newest first; `status` null for both. */
 export function tenantBillPage(db: Db, status: TenantBillStatus | null, pageNum: number, size: number) {
-  const s = statements(db);
-  return rowsOf(s.tenantPager.page(status === null ? null : [status], pageNum, size), s.tenantRows, tenantRow);
+  const page = statements(db).tenantPager.page(status === null ? null : [status], pageNum, size);
+  return { list: page.list.map(tenantRow), hasNextPage: page.hasNextPage };
 }
 
 export function landlordBill(db: Db, id: number): LandlordOrder | null {

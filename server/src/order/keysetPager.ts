@@ -1,9 +1,9 @@
 import type { Statement } from 'better-sqlite3';
 import type { Db } from '../core/db.js';
 
-/** The ids of one page, newest first, and whether a further page exists. */
-export interface IdPage {
-  ids: number[];
+/** The rows of one page, newest first, and whether a further page exists. */
+export interface RowPage<R> {
+  list: R[];
   hasNextPage: boolean;
 }
 
@@ -18,6 +18,8 @@ export function noteBillWrite(db: Db): void {
   localWrites.set(db, (localWrites.get(db) ?? 0) + 1);
 }
 
+type Params = Record<string, string | number>;
+
 /**
  * Pages of one table newest first, optionally filtered by a code column, over an index on
  * (code, id). A page is read from its first id downwards ("id <= first") when that id is
@@ -25,66 +27,82 @@ export function noteBillWrite(db: Db): void {
  * page again cost one short index walk each, however deep. Only a page never reached that
  * way is found by skipping rows. The memory is dropped whenever the database changes.
  *
- * `table` and `column` are fixed names from the code; codes are always bound as parameters.
+ * `table`, `column` and `columns` (the selected row, with `id`) are fixed texts of the code;
+ * codes are always bound as parameters.
  */
-export class KeysetPager {
-  private readonly boundedAll: Statement<[number, number], number>;
-  private readonly boundedCode: Statement<[string | number, number, number], number>;
-  private readonly skippedAll: Statement<[number, number], number>;
-  private readonly skippedCodes = new Map<number, Statement<Array<string | number>, number>>();
-  private readonly boundedCodes = new Map<number, Statement<[Record<string, string | number>], number>>();
+export class KeysetPager<R extends { id: number }> {
+  /** rows or plucked ids, by shape of statement */
+  private readonly made = new Map<string, Statement<[Params], unknown>>();
   private readonly dataVersion: Statement<[], number>;
   private readonly starts = new Map<string, Map<number, number>>();
   private remembered = 0;
   private seen = '';
 
-  constructor(private readonly db: Db, private readonly table: string, private readonly column: string) {
-    this.boundedAll = db.prepare<[number, number], number>(`SELECT id FROM ${table} WHERE id <= ? ORDER BY id DESC LIMIT ?`).pluck();
-    this.boundedCode = db.prepare<[string | number, number, number], number>(
-      `SELECT id FROM ${table} WHERE ${column} = ? AND id <= ? ORDER BY id DESC LIMIT ?`).pluck();
-    this.skippedAll = db.prepare<[number, number], number>(`SELECT id FROM ${table} ORDER BY id DESC LIMIT ? OFFSET ?`).pluck();
+  constructor(
+    private readonly db: Db,
+    private readonly table: string,
+    private readonly column: string,
+    private readonly columns: string,
+  ) {
     this.dataVersion = db.prepare<[], number>('PRAGMA data_version').pluck();
   }
 
   /** Page `pageNum` (from 1) of `size` rows, of every row or of the rows whose code is among `codes`. */
-  page(codes: ReadonlyArray<string | number> | null, pageNum: number, size: number): IdPage {
+  page(codes: ReadonlyArray<string | number> | null, pageNum: number, size: number): RowPage<R> {
     this.forgetIfChanged();
     const key = `${codes === null ? '*' : codes.join(',')}/${size}`;
     const start = pageNum === 1 ? NO_BOUND : this.starts.get(key)?.get(pageNum);
-    const ids = start === undefined ? this.skipped(codes, (pageNum - 1) * size, size + 1) : this.bounded(codes, start, size + 1);
-    if (pageNum > 1 && ids.length > 0) this.remember(key, pageNum, ids[0] as number);
-    if (ids.length > size) this.remember(key, pageNum + 1, ids[size] as number);
-    return { ids: ids.slice(0, size), hasNextPage: ids.length > size };
-  }
-
-  private bounded(codes: ReadonlyArray<string | number> | null, start: number, limit: number): number[] {
-    if (codes === null) return this.boundedAll.all(start, limit);
-    if (codes.length === 1) return this.boundedCode.all(codes[0] as string | number, start, limit);
-    let statement = this.boundedCodes.get(codes.length);
-    if (!statement) {
-      // one short index walk per code, merged by the database
-      const arms = codes.map((_, i) => `SELECT id FROM (SELECT id FROM ${this.table} WHERE ${this.column} = @c${i}
-        AND id <= @start ORDER BY id DESC LIMIT @limit)`).join(' UNION ALL ');
-      statement = this.db.prepare<[Record<string, string | number>], number>(`${arms} ORDER BY 1 DESC LIMIT @limit`).pluck();
-      this.boundedCodes.set(codes.length, statement);
-    }
-    const params: Record<string, string | number> = { start, limit };
-    codes.forEach((code, i) => {
+    const params: Params = { limit: size + 1 };
+    (codes ?? []).forEach((code, i) => {
       params[`c${i}`] = code;
     });
-    return statement.all(params);
+    const kind = start === undefined ? 'skip' : 'from';
+    const bounds: Params = start === undefined ? { offset: (pageNum - 1) * size } : { start };
+    const count = codes?.length ?? 0;
+    // several codes: the ids from one merged walk, then their rows
+    const rows = count > 1
+      ? this.rowsOf(this.idStatement(kind, count).all({ ...params, ...bounds }))
+      : this.statement(kind, count).all({ ...params, ...bounds });
+    if (pageNum > 1 && rows.length > 0) this.remember(key, pageNum, (rows[0] as R).id);
+    if (rows.length > size) this.remember(key, pageNum + 1, (rows[size] as R).id);
+    return { list: rows.slice(0, size), hasNextPage: rows.length > size };
   }
 
-  private skipped(codes: ReadonlyArray<string | number> | null, offset: number, limit: number): number[] {
-    if (codes === null) return this.skippedAll.all(limit, offset);
-    let statement = this.skippedCodes.get(codes.length);
+  /** 'from': the rows from @start down; 'skip': the rows after skipping @offset; no code or one. */
+  private statement(kind: 'from' | 'skip', codeCount: 0 | 1 | number): Statement<[Params], R> {
+    return this.prepared<R>(`${kind}/${codeCount}`, () => {
+      const where = [codeCount === 1 ? `${this.column} = @c0` : '', kind === 'from' ? 'id <= @start' : ''].filter(Boolean);
+      const tail = kind === 'from' ? 'LIMIT @limit' : 'LIMIT @limit OFFSET @offset';
+      return `SELECT ${this.columns} FROM ${this.table} b${where.length > 0 ? ` WHERE ${where.join(' AND ')}` : ''} ORDER BY id DESC ${tail}`;
+    });
+  }
+
+  /** The ids of a page over several codes: one ordered index walk per code, merged by the database. */
+  private idStatement(kind: 'from' | 'skip', codeCount: number): Statement<[Params], number> {
+    return this.prepared<number>(`ids/${kind}/${codeCount}`, () => {
+      const arms = Array.from({ length: codeCount }, (_, i) => kind === 'from'
+        ? `SELECT id FROM (SELECT id FROM ${this.table} WHERE ${this.column} = @c${i} AND id <= @start ORDER BY id DESC LIMIT @limit)`
+        : `SELECT id FROM ${this.table} WHERE ${this.column} = @c${i}`);
+      return `${arms.join(' UNION ALL ')} ORDER BY 1 DESC ${kind === 'from' ? 'LIMIT @limit' : 'LIMIT @limit OFFSET @offset'}`;
+    }, true);
+  }
+
+  private rowsOf(ids: number[]): R[] {
+    if (ids.length === 0) return [];
+    const statement = this.prepared<R>(`rows/${ids.length}`, () =>
+      `SELECT ${this.columns} FROM ${this.table} b WHERE id IN (${ids.map((_, i) => `@i${i}`).join(', ')}) ORDER BY id DESC`);
+    return statement.all(Object.fromEntries(ids.map((id, i) => [`i${i}`, id])));
+  }
+
+  private prepared<T>(name: string, sql: () => string, pluck = false): Statement<[Params], T> {
+    let statement = this.made.get(name);
     if (!statement) {
-      // one ordered walk per code, merged by the database
-      const arms = codes.map(() => `SELECT id FROM ${this.table} WHERE ${this.column} = ?`).join(' UNION ALL ');
-      statement = this.db.prepare<Array<string | number>, number>(`${arms} ORDER BY 1 DESC LIMIT ? OFFSET ?`).pluck();
-      this.skippedCodes.set(codes.length, statement);
+      statement = this.db.prepare<[Params], unknown>(sql());
+      if (pluck) statement.pluck();
+      this.made.set(name, statement);
     }
-    return statement.all(...codes, limit, offset);
+    // each name is made with one shape only
+    return statement as Statement<[Params], T>;
   }
 
   private remember(key: string, pageNum: number, firstId: number): void {
