@@ -8,7 +8,7 @@ import { click, pick, tapSheet } from '@/common/testing/formDriving';
 import { scrollToEnd, shownPane, tapTab } from '@/common/testing/tabDriving';
 import QhZjzd from './QhZjzd.vue';
 
-vi.mock('vant', async (importOriginal) => ({ ...(await importOriginal<typeof import('vant')>()), showToast: vi.fn() }));
+vi.mock('vant');
 
 const LANDLORD = 'hemgr/order/getLandlordOrderWithPage' as const;
 const TENANT = 'hemgr/order/getTenantOrderWithPage' as const;
@@ -33,7 +33,6 @@ const ADMIN = { role: 'admin' as const };
 
 let server: FakeServer;
 beforeEach(() => {
-  vi.mocked(showToast).mockClear();
   vi.spyOn(window as unknown as { scrollTop: number }, 'scrollTop', 'get').mockReturnValue(0);
   // happy-dom lays nothing out, so every list end would count as near: the tests move the trigger themselves
   vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(0);

@@ -8,7 +8,7 @@ import { flushPromises, mountScreen } from '../../test/harness';
 import QhZjzdFdDetail from './QhZjzdFdDetail.vue';
 import QhZjzdZkDetail from './QhZjzdZkDetail.vue';
 
-vi.mock('vant', async (importOriginal) => ({ ...(await importOriginal<typeof import('vant')>()), showToast: vi.fn() }));
+vi.mock('vant');
 
 const LANDLORD = 'hemgr/order/getLandlordOrder' as const;
 const TENANT = 'hemgr/order/getTenantOrder' as const;
@@ -30,7 +30,6 @@ const day = (y: number, m: number, d: number) => new Date(y, m - 1, d).toLocaleD
 
 let server: FakeServer;
 beforeEach(() => {
-  vi.mocked(showToast).mockClear();
   storeUser({ id: 9 });
   server = fakeServer();
 });
