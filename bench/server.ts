@@ -3,18 +3,19 @@
  * 50 connections on 127.0.0.1, next to a bare Fastify route measured in the same run.
  */
 import autocannon from 'autocannon';
-import formbody from '@fastify/formbody';
 import Fastify from 'fastify';
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { buildApp, type BuiltApp } from '../server/src/app.js';
+import { buildApp, FORM_BODY_LIMIT, type BuiltApp } from '../server/src/app.js';
+import { registerFormParser } from '../server/src/core/requestGuards.js';
 import { loadSettings } from '../server/src/settings.js';
 
 export interface Measurement {
   requestsPerSecond: number;
   p99Ms: number;
+  medianMs: number;
   /** answers that were not HTTP 2xx, and connection errors */
   failures: number;
 }
@@ -44,6 +45,7 @@ export async function measure(
   return {
     requestsPerSecond: result.requests.average,
     p99Ms: result.latency.p99,
+    medianMs: result.latency.p50,
     failures: result.non2xx + result.errors,
   };
 }
@@ -101,7 +103,7 @@ export async function startBenchServer(prepare: (built: BuiltApp) => void = () =
 export async function startBareServer(): Promise<{ url: string; close(): Promise<void> }> {
   const app = Fastify();
   // the same form parser the server uses, and nothing else
-  await app.register(formbody);
+  registerFormParser(app, FORM_BODY_LIMIT);
   app.post('/bare', async () => ({ code: 1, message: 'success', data: '' }));
   const address = await app.listen({ host: '127.0.0.1', port: 0 });
   return { url: `${address}/bare`, close: () => app.close() };

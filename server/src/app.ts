@@ -1,17 +1,22 @@
-import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { existsSync, mkdirSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { areas as allAreas } from './areas.js';
 import { migrationsOf, type AreaModule } from './core/area.js';
+import { registerAppFiles } from './core/appFiles.js';
+import { capConnections, connectionOptions } from './core/connectionLimits.js';
 import { registerCors } from './core/cors.js';
+import { answerClientError, answerFrameworkError, registerRequestGuards } from './core/requestGuards.js';
+import { registerSecurityHeaders } from './core/securityHeaders.js';
 import { migrate, openDatabase, type Db, type Migration } from './core/db.js';
 import { loggerOptions } from './core/logging.js';
 import { collectOperations } from './core/operations.js';
+import { registerReplyCompression } from './core/replyCompression.js';
 import { registerOperations } from './core/routes.js';
 import { Sessions } from './core/sessions.js';
 import { UPLOADS_FOLDER } from './core/uploads.js';
+import { sweepUnreferencedUploads } from './core/uploadSweep.js';
 import { firstStart } from './seed/firstStart.js';
 import type { Settings } from './settings.js';
 
@@ -46,17 +51,26 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     migrate(db, options.migrations ?? migrationsOf(areas));
     await firstStart(db, settings, areas, options.print ?? ((text) => process.stdout.write(text)));
 
-    const app = Fastify({ logger: loggerOptions(options.logger ?? false, options.logStream), bodyLimit: FORM_BODY_LIMIT });
+    const app = Fastify({
+      logger: loggerOptions(options.logger ?? false, options.logStream),
+      bodyLimit: FORM_BODY_LIMIT,
+      ...connectionOptions(settings.connections),
+      frameworkErrors: answerFrameworkError,
+      clientErrorHandler: answerClientError,
+    });
+    capConnections(app, settings.connections);
+    registerSecurityHeaders(app);
     // only form-encoded and multipart bodies are read
     app.removeAllContentTypeParsers();
-    await app.register(formbody, { bodyLimit: FORM_BODY_LIMIT });
+    registerRequestGuards(app, FORM_BODY_LIMIT);
     registerCors(app, settings.corsOrigins);
 
-    if (existsSync(join(settings.appDir, 'index.html'))) {
-      await app.register(fastifyStatic, { root: settings.appDir, prefix: '/' });
-    }
+    registerReplyCompression(app);
+    await registerAppFiles(app, settings.appDir);
     const uploads = join(settings.dataDir, UPLOADS_FOLDER);
     mkdirSync(uploads, { recursive: true });
+    const swept = sweepUnreferencedUploads(db, settings.dataDir);
+    if (swept.length > 0) app.log.info({ removed: swept.length }, 'unreferenced uploads removed');
     await app.register(fastifyStatic, { root: uploads, prefix: `/${UPLOADS_FOLDER}/`, decorateReply: false, index: false });
 
     await registerOperations(app, operations, { db, settings, sessions: new Sessions(db, settings.tokenTtlSeconds) });

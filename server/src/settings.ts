@@ -1,5 +1,9 @@
 import { isAbsolute, join, resolve } from 'node:path';
+import { passwordProblem } from './core/passwordRules.js';
+import type { ConnectionLimits } from './core/connectionLimits.js';
+import type { ThrottleLimits } from './core/signInThrottle.js';
 import { projectRoot } from './projectRoot.js';
+import { ADMIN_LOGIN, DEMO_LOGINS } from './seed/demoStaff.js';
 
 export interface Settings {
   host: string;
@@ -22,6 +26,10 @@ export interface Settings {
   pdfFont: string;
   /** address the server is reached at from outside ("https://example.com"), for links it hands out; null: the request's own */
   publicUrl: string | null;
+  /** how sign-in (and the old-password check) slows down guessing */
+  signIn: ThrottleLimits;
+  /** timeouts and the connection cap */
+  connections: ConnectionLimits;
 }
 
 export type Env = Record<string, string | undefined>;
@@ -62,10 +70,14 @@ function flag(env: Env, key: string, fallback: boolean): boolean {
   return !['0', 'false', 'no', 'off'].includes(raw.toLowerCase());
 }
 
-function password(env: Env, key: string): string | null {
+/** A first-start password, held to the rules of new passwords for each account it is given to. */
+function password(env: Env, key: string, logins: readonly string[]): string | null {
   const raw = env[key];
   if (raw === undefined || raw === '') return null;
-  if (raw.length > 64) throw new SettingsError(`${key} must be at most 64 characters`);
+  for (const login of logins) {
+    const problem = passwordProblem(raw, login);
+    if (problem !== null) throw new SettingsError(`${key}: ${problem}`);
+  }
   return raw;
 }
 
@@ -86,10 +98,22 @@ export function loadSettings(env: Env = process.env): Settings {
     tokenTtlSeconds: positiveInteger(env, 'QH_TOKEN_TTL', 7 * DAY_SECONDS),
     corsOrigins: origins(env),
     demo: flag(env, 'QH_DEMO', true),
-    adminPassword: password(env, 'QH_ADMIN_PASSWORD'),
-    demoPassword: password(env, 'QH_DEMO_PASSWORD'),
+    adminPassword: password(env, 'QH_ADMIN_PASSWORD', [ADMIN_LOGIN]),
+    demoPassword: password(env, 'QH_DEMO_PASSWORD', DEMO_LOGINS),
     maxUploadBytes: positiveInteger(env, 'QH_MAX_UPLOAD_BYTES', 5 * 1024 * 1024),
     pdfFont: setValue(env, 'QH_PDF_FONT') ?? '/usr/share/fonts/truetype/wqy/wqy-microhei.ttc',
     publicUrl: publicUrl(env),
+    signIn: {
+      accountFailures: positiveInteger(env, 'QH_SIGNIN_ACCOUNT_FAILURES', 5, 1000),
+      addressFailures: positiveInteger(env, 'QH_SIGNIN_ADDRESS_FAILURES', 20, 100_000),
+      windowSeconds: positiveInteger(env, 'QH_SIGNIN_WINDOW', 15 * 60, DAY_SECONDS),
+      maxDelaySeconds: positiveInteger(env, 'QH_SIGNIN_MAX_DELAY', 60, 3600),
+    },
+    connections: {
+      requestTimeoutSeconds: positiveInteger(env, 'QH_REQUEST_TIMEOUT', 60, DAY_SECONDS),
+      headersTimeoutSeconds: positiveInteger(env, 'QH_HEADERS_TIMEOUT', 10, DAY_SECONDS),
+      keepAliveTimeoutSeconds: positiveInteger(env, 'QH_KEEP_ALIVE_TIMEOUT', 5, DAY_SECONDS),
+      maxConnections: positiveInteger(env, 'QH_MAX_CONNECTIONS', 1000, 1_000_000),
+    },
   };
 }

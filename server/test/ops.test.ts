@@ -45,10 +45,10 @@ async function canSignIn(userName: string, pwd: string): Promise<boolean> {
 
 describe('npm run ops -- staff', () => {
   it('adds a staff member with the password from QH_PASSWORD, who can then sign in', async () => {
-    const result = await ops(['staff', 'add', 'chenqi', '陈 七', '39'], { password: 'pw-from-env' });
+    const result = await ops(['staff', 'add', 'chenqi', '陈 七', '39'], { password: 'pw-from-env-7' });
     expect(result.code).toBe(0);
     expect(result.out).toContain('chenqi');
-    expect(await canSignIn('chenqi', 'pw-from-env')).toBe(true);
+    expect(await canSignIn('chenqi', 'pw-from-env-7')).toBe(true);
     const list = await ops(['staff', 'list']);
     expect(list.code).toBe(0);
     expect(list.out).toMatch(/chenqi\t陈 七\t39/);
@@ -60,13 +60,13 @@ describe('npm run ops -- staff', () => {
   });
 
   it('resets a password and ends the sessions of that staff member', async () => {
-    await ops(['staff', 'add', 'wujiu', '吴九', '2'], { password: 'first' });
+    await ops(['staff', 'add', 'wujiu', '吴九', '2'], { password: 'first-pass-1' });
     const server = await startServer({ QH_DEMO: '0' }, {}, dataDir);
-    const token = await signIn(server.app, 'wujiu', 'first');
-    expect((await ops(['staff', 'password', 'wujiu'], { password: 'second' })).code).toBe(0);
+    const token = await signIn(server.app, 'wujiu', 'first-pass-1');
+    expect((await ops(['staff', 'password', 'wujiu'], { password: 'second-pass-2' })).code).toBe(0);
     expect((await call(server.app, 'hemgr/user/getUserInfo', { id: '' }, token)).code).toBe(10);
-    expect((await call(server.app, 'hemgr/login', { userName: 'wujiu', pwd: 'first' })).code).toBe(0);
-    expect((await call(server.app, 'hemgr/login', { userName: 'wujiu', pwd: 'second' })).code).toBe(1);
+    expect((await call(server.app, 'hemgr/login', { userName: 'wujiu', pwd: 'first-pass-1' })).code).toBe(0);
+    expect((await call(server.app, 'hemgr/login', { userName: 'wujiu', pwd: 'second-pass-2' })).code).toBe(1);
     await server.close();
   });
 
@@ -88,6 +88,10 @@ describe('npm run ops -- staff', () => {
     ['an account that exists', ['staff', 'add', 'admin', '又一个', '2'], 'pw', '已存在'],
     ['an empty password', ['staff', 'add', 'x3', '某人', '3'], '', '密码不能为空'],
     ['a password over 64 characters', ['staff', 'add', 'x4', '某人', '3'], 'p'.repeat(65), '64'],
+    ['a password under 8 characters', ['staff', 'add', 'x5', '某人', '3'], '1234', '密码不能少于8个字符'],
+    ['the login name as password', ['staff', 'add', 'x6.longer', '某人', '3'], 'X6.LONGER', '密码不能与账号相同'],
+    ['a common password', ['staff', 'add', 'x7', '某人', '3'], 'Password', '密码过于常见'],
+    ['a weak new password', ['staff', 'password', 'admin'], '12345678', '密码过于常见'],
     ['an unknown account', ['staff', 'password', 'nobody'], 'pw', '不存在'],
   ])('fails with code 1 on %s', async (_case, argv, password, message) => {
     await firstStart();
@@ -99,7 +103,7 @@ describe('npm run ops -- staff', () => {
   it('runs as a command of its own', async () => {
     const run = promisify(execFile);
     const cli = join(projectRoot, 'server', 'src', 'ops', 'cli.ts');
-    const env = { ...process.env, QH_DATA_DIR: dataDir, QH_PASSWORD: 'child-pw' };
+    const env = { ...process.env, QH_DATA_DIR: dataDir, QH_PASSWORD: 'child-pass-9' };
     const added = await run(process.execPath, ['--import', 'tsx', cli, 'staff', 'add', 'sunshi', '孙十', '3'], { env, cwd: projectRoot });
     expect(added.stdout).toContain('sunshi');
     const failed = await run(process.execPath, ['--import', 'tsx', cli, 'bogus'], { env, cwd: projectRoot }).catch((error: { code: number; stderr: string }) => error);

@@ -1,6 +1,8 @@
 import Database from 'better-sqlite3';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { execFile } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { promisify } from 'node:util';
 import { describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.js';
 import { migrate, openDatabase, sqlMigrations, type Migration } from '../src/core/db.js';
@@ -25,19 +27,25 @@ describe('settings', () => {
       maxUploadBytes: 5 * 1024 * 1024,
       pdfFont: '/usr/share/fonts/truetype/wqy/wqy-microhei.ttc',
       publicUrl: null,
+      signIn: { accountFailures: 5, addressFailures: 20, windowSeconds: 900, maxDelaySeconds: 60 },
+      connections: { requestTimeoutSeconds: 60, headersTimeoutSeconds: 10, keepAliveTimeoutSeconds: 5, maxConnections: 1000 },
     });
   });
 
   it('reads every QH_ variable', () => {
     const settings = loadSettings({
       QH_HOST: '0.0.0.0', QH_PORT: '9000', QH_DATA_DIR: '/tmp/qh-data', QH_APP_DIR: '/tmp/qh-app', QH_TOKEN_TTL: '60',
-      QH_CORS_ORIGINS: 'http://a.test, capacitor://localhost/ ,', QH_DEMO: '0', QH_ADMIN_PASSWORD: 'a', QH_DEMO_PASSWORD: 'b',
+      QH_CORS_ORIGINS: 'http://a.test, capacitor://localhost/ ,', QH_DEMO: '0', QH_ADMIN_PASSWORD: 'admin-secret-a', QH_DEMO_PASSWORD: 'demo-secret-b',
       QH_MAX_UPLOAD_BYTES: '1000', QH_PDF_FONT: '/tmp/font.ttf', QH_PUBLIC_URL: 'https://qh.example/app/',
+      QH_SIGNIN_ACCOUNT_FAILURES: '4', QH_SIGNIN_ADDRESS_FAILURES: '40', QH_SIGNIN_WINDOW: '120', QH_SIGNIN_MAX_DELAY: '30',
+      QH_REQUEST_TIMEOUT: '30', QH_HEADERS_TIMEOUT: '5', QH_KEEP_ALIVE_TIMEOUT: '2', QH_MAX_CONNECTIONS: '50',
     });
     expect(settings).toEqual({
       host: '0.0.0.0', port: 9000, dataDir: '/tmp/qh-data', appDir: '/tmp/qh-app', tokenTtlSeconds: 60,
-      corsOrigins: ['http://a.test', 'capacitor://localhost'], demo: false, adminPassword: 'a', demoPassword: 'b', maxUploadBytes: 1000,
+      corsOrigins: ['http://a.test', 'capacitor://localhost'], demo: false, adminPassword: 'admin-secret-a', demoPassword: 'demo-secret-b', maxUploadBytes: 1000,
       pdfFont: '/tmp/font.ttf', publicUrl: 'https://qh.example/app',
+      signIn: { accountFailures: 4, addressFailures: 40, windowSeconds: 120, maxDelaySeconds: 30 },
+      connections: { requestTimeoutSeconds: 30, headersTimeoutSeconds: 5, keepAliveTimeoutSeconds: 2, maxConnections: 50 },
     });
   });
 
@@ -45,11 +53,36 @@ describe('settings', () => {
     expect(loadSettings({ QH_DEMO: value }).demo).toBe(demo);
   });
 
+  it.each([
+    ['QH_ADMIN_PASSWORD', 'short', '密码不能少于8个字符'],
+    ['QH_ADMIN_PASSWORD', 'password', '密码过于常见'],
+    ['QH_ADMIN_PASSWORD', 'x'.repeat(65), '64'],
+    ['QH_DEMO_PASSWORD', 'zhangsan', '密码不能与账号相同'],
+    ['QH_DEMO_PASSWORD', 'with\u0000nul', '控制字符'],
+  ])('refuses %s=%j by the password rules', (key, value, message) => {
+    expect(() => loadSettings({ [key]: value })).toThrow(`${key}: `);
+    expect(() => loadSettings({ [key]: value })).toThrow(message);
+  });
+
   it.each([['QH_PORT', 'abc'], ['QH_PORT', '70000'], ['QH_PORT', '0'], ['QH_TOKEN_TTL', '-5'], ['QH_MAX_UPLOAD_BYTES', '1.5'], ['QH_PUBLIC_URL', 'ftp://x'], ['QH_PUBLIC_URL', 'https://a b']])(
     'refuses %s=%s', (key, value) => {
       expect(() => loadSettings({ [key]: value })).toThrow(key);
     },
   );
+});
+
+describe('the server command', () => {
+  it('refuses to start with a weak first-start password', async () => {
+    const dataDir = tempDir();
+    const main = join(projectRoot, 'server', 'src', 'main.ts');
+    const env = { ...process.env, QH_DATA_DIR: dataDir, QH_PORT: '1', QH_ADMIN_PASSWORD: '12345678' };
+    const failed = await promisify(execFile)(process.execPath, ['--import', 'tsx', main], { env, cwd: projectRoot })
+      .catch((error: { code: number; stderr: string }) => error);
+    expect(failed).toMatchObject({ code: 1 });
+    expect((failed as { stderr: string }).stderr).toContain('设置有误：QH_ADMIN_PASSWORD: 密码过于常见');
+    expect(existsSync(join(dataDir, 'qihe.sqlite'))).toBe(false);
+    rmSync(dataDir, { recursive: true, force: true });
+  });
 });
 
 describe('migrations', () => {
@@ -146,7 +179,7 @@ describe('first start', () => {
         seen.push(`${name}:${Object.keys(ctx.staffIds).join(',')}:${ctx.adminId > 0}`);
       },
     });
-    const settings = loadSettings({ QH_DATA_DIR: dataDir, QH_ADMIN_PASSWORD: 'a', QH_DEMO_PASSWORD: 'b' });
+    const settings = loadSettings({ QH_DATA_DIR: dataDir, QH_ADMIN_PASSWORD: 'admin-secret-a', QH_DEMO_PASSWORD: 'demo-secret-b' });
     const built = await buildApp(settings, { areas: [area('one'), area('two')], print: () => undefined });
     await built.close();
     expect(seen).toEqual(['one:zhangsan,lisi,wangwu,zhaoliu:true', 'two:zhangsan,lisi,wangwu,zhaoliu:true']);
@@ -158,7 +191,7 @@ describe('first start', () => {
 
   it('leaves the database unseeded when a seed fails, and seeds it at the next start', async () => {
     const dataDir = tempDir();
-    const settings = loadSettings({ QH_DATA_DIR: dataDir, QH_ADMIN_PASSWORD: 'a', QH_DEMO_PASSWORD: 'b' });
+    const settings = loadSettings({ QH_DATA_DIR: dataDir, QH_ADMIN_PASSWORD: 'admin-secret-a', QH_DEMO_PASSWORD: 'demo-secret-b' });
     const failing = { name: 'bad', operations: [], seedDemo: () => { throw new Error('seed failed'); } };
     await expect(buildApp(settings, { areas: [failing], print: () => undefined })).rejects.toThrow('seed failed');
     const printed: string[] = [];

@@ -28,7 +28,10 @@ export function formFields(body: unknown): RawFields {
   const fields: RawFields = Object.create(null) as RawFields;
   if (body === undefined || body === null) return fields;
   if (typeof body !== 'object') throw new BadRequest(MALFORMED_BODY);
-  for (const [name, value] of Object.entries(body as Record<string, unknown>)) {
+  const sent = body as Record<string, unknown>;
+  for (const name in sent) {
+    if (!Object.hasOwn(sent, name)) continue;
+    const value = sent[name];
     if (Array.isArray(value)) throw new BadRequest(`字段 ${shown(name)} 重复`);
     addField(fields, name, typeof value === 'string' ? value : String(value));
   }
@@ -38,7 +41,34 @@ export function formFields(body: unknown): RawFields {
 const MULTIPART_FIELD_BYTES = 64 * 1024;
 export const MALFORMED_BODY = '请求格式不正确';
 
-/** Reads a multipart body, buffering its files within the limits of the operation. */
+type FilePart = { file: AsyncIterable<Buffer> & { truncated?: boolean } };
+
+/** The largest size of a file of the rule, and the message when a file passes it. */
+function sizeLimit(rule: FileRule, uploadLimit: number): { maxBytes: number; message: string } {
+  if (rule.maxBytes !== undefined && rule.maxBytes < uploadLimit) {
+    return { maxBytes: rule.maxBytes, message: `${rule.label ?? rule.name}不能超过 ${megabytes(rule.maxBytes)}` };
+  }
+  return { maxBytes: uploadLimit, message: fileTooLargeMessage(uploadLimit) };
+}
+
+/** Reads one file part, refusing it as soon as it passes `maxBytes`. */
+async function readFile(part: FilePart, maxBytes: number, tooLarge: string): Promise<Buffer> {
+  const chunks: Buffer[] = [];
+  let size = 0;
+  for await (const chunk of part.file) {
+    size += chunk.length;
+    if (size > maxBytes || part.file.truncated) throw new BadRequest(tooLarge);
+    chunks.push(chunk);
+  }
+  if (part.file.truncated) throw new BadRequest(tooLarge);
+  return Buffer.concat(chunks);
+}
+
+/**
+ * Reads a multipart body part by part. The first problem stops the reading: a file of an
+ * unknown field, one more than its field takes, or one past its size is refused before the
+ * rest of it is read, so a request never holds more than its rules allow.
+ */
 export async function multipartInput(
   request: FastifyRequest,
   fileRules: FileRule[],
@@ -46,29 +76,29 @@ export async function multipartInput(
 ): Promise<{ fields: RawFields; files: RawFile[] }> {
   const fields: RawFields = Object.create(null) as RawFields;
   const files: RawFile[] = [];
+  const taken = new Map<string, number>();
   const fileCount = fileRules.reduce((sum, rule) => sum + (rule.maxCount ?? 1), 0);
-  let problem: BadRequest | null = null;
   const parts = request.parts({
-    limits: { fileSize: uploadLimit, files: fileCount + 5, fields: 200, fieldSize: MULTIPART_FIELD_BYTES, parts: 300 },
+    // one byte over the limit tells a file that is too large from one that just fits
+    limits: { fileSize: uploadLimit + 1, files: fileCount + 5, fields: 200, fieldSize: MULTIPART_FIELD_BYTES, parts: 300 },
   });
   try {
     for await (const part of parts) {
       if (part.type === 'file') {
-        if (fileRules.some((rule) => rule.name === part.fieldname)) {
-          files.push({ field: part.fieldname, clientName: part.filename ?? '', data: await part.toBuffer() });
-        } else {
-          // an unexpected file is read to its end and dropped
-          part.file.resume();
-          problem ??= new BadRequest(`未知字段 ${shown(part.fieldname)}`);
-        }
+        const rule = fileRules.find((candidate) => candidate.name === part.fieldname);
+        if (!rule) throw new BadRequest(`未知字段 ${shown(part.fieldname)}`);
+        const count = taken.get(rule.name) ?? 0;
+        const tooMany = `${rule.label ?? rule.name}数量过多`;
+        if (count >= (rule.maxCount ?? 1) && (part.filename ?? '') !== '') throw new BadRequest(tooMany);
+        // past the count only an empty part (a file input left empty) may still come
+        const limit = count >= (rule.maxCount ?? 1) ? { maxBytes: 0, message: tooMany } : sizeLimit(rule, uploadLimit);
+        const data = await readFile(part, limit.maxBytes, limit.message);
+        if (data.length > 0) taken.set(rule.name, count + 1);
+        files.push({ field: part.fieldname, clientName: part.filename ?? '', data });
       } else if (part.valueTruncated || part.fieldnameTruncated) {
-        problem ??= new BadRequest(messages.tooLong(shown(part.fieldname), MULTIPART_FIELD_BYTES));
+        throw new BadRequest(messages.tooLong(shown(part.fieldname), MULTIPART_FIELD_BYTES));
       } else {
-        try {
-          addField(fields, part.fieldname, typeof part.value === 'string' ? part.value : String(part.value));
-        } catch (error) {
-          problem ??= error as BadRequest;
-        }
+        addField(fields, part.fieldname, typeof part.value === 'string' ? part.value : String(part.value));
       }
     }
   } catch (error) {
@@ -76,13 +106,12 @@ export async function multipartInput(
     if (error instanceof BadRequest || typeof (error as { code?: unknown }).code === 'string') throw error;
     throw new BadRequest(MALFORMED_BODY);
   }
-  if (problem) throw problem;
   return { fields, files };
 }
 
 /** Checks names and lengths, then parses every field in rule order; the first problem wins. */
 export function parseFields(rules: FieldRules, raw: RawFields, fileRules: FileRule[] = []): Record<string, unknown> {
-  for (const name of Object.keys(raw)) {
+  for (const name in raw) {
     const rule = rules[name];
     if (!Object.hasOwn(rules, name)) {
       const isFile = fileRules.some((file) => file.name === name);
@@ -92,7 +121,8 @@ export function parseFields(rules: FieldRules, raw: RawFields, fileRules: FileRu
     if (length > rule.maxLength) throw new BadRequest(messages.tooLong(rule.label ?? name, rule.maxLength));
   }
   const input: Record<string, unknown> = {};
-  for (const [name, rule] of Object.entries(rules)) {
+  for (const name in rules) {
+    const rule = rules[name];
     const result = rule.parse(raw[name], rule.label ?? name);
     if (!result.ok) throw new BadRequest(result.message);
     input[name] = result.value;

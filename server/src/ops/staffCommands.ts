@@ -1,5 +1,6 @@
 import { ROLE_BY_ID } from '../../../shared/user.js';
-import { hashPassword, PASSWORD_MAX } from '../core/passwords.js';
+import { passwordProblem } from '../core/passwordRules.js';
+import { hashPassword } from '../core/passwords.js';
 import { Sessions } from '../core/sessions.js';
 import { staffRecords } from '../user/staffRecords.js';
 import { EXIT_FAILED, EXIT_OK, UsageError, type OpsCommand, type OpsContext } from './commands.js';
@@ -7,14 +8,11 @@ import { EXIT_FAILED, EXIT_OK, UsageError, type OpsCommand, type OpsContext } fr
 const LOGIN_PATTERN = /^[A-Za-z0-9._@-]{1,64}$/;
 const KNOWN_ROLES = Object.keys(ROLE_BY_ID).join('、');
 
-async function newPassword(ctx: OpsContext): Promise<string | null> {
+async function newPassword(ctx: OpsContext, login: string): Promise<string | null> {
   const password = await ctx.readPassword();
-  if (password === '') {
-    ctx.err('密码不能为空');
-    return null;
-  }
-  if ([...password].length > PASSWORD_MAX) {
-    ctx.err(`密码长度不能超过${PASSWORD_MAX}个字符`);
+  const problem = password === '' ? '密码不能为空' : passwordProblem(password, login);
+  if (problem !== null) {
+    ctx.err(problem);
     return null;
   }
   return password;
@@ -34,7 +32,7 @@ const add: OpsCommand = {
       ctx.err(`账号 ${login} 已存在`);
       return EXIT_FAILED;
     }
-    const password = await newPassword(ctx);
+    const password = await newPassword(ctx, login);
     if (password === null) return EXIT_FAILED;
     const id = records.add(login, realName, Number(roleText), await hashPassword(password));
     ctx.out(`已新增账号 ${login}（编号 ${id}）`);
@@ -53,7 +51,7 @@ const password: OpsCommand = {
       ctx.err(`账号 ${login} 不存在`);
       return EXIT_FAILED;
     }
-    const next = await newPassword(ctx);
+    const next = await newPassword(ctx, login);
     if (next === null) return EXIT_FAILED;
     const hash = await hashPassword(next);
     ctx.db.transaction(() => {

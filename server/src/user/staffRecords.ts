@@ -21,6 +21,7 @@ export class StaffRecords {
   private readonly all;
   private readonly insert;
   private readonly setHash;
+  private readonly swapHash;
 
   constructor(db: Db) {
     this.byLogin = db.prepare<[string], StaffRow>(`SELECT ${COLUMNS} FROM staff WHERE login_name = ?`);
@@ -30,6 +31,7 @@ export class StaffRecords {
       'INSERT INTO staff (login_name, full_name, role_id, password_hash) VALUES (?, ?, ?, ?)',
     );
     this.setHash = db.prepare<[string, number]>('UPDATE staff SET password_hash = ? WHERE id = ?');
+    this.swapHash = db.prepare<[string, number, string]>('UPDATE staff SET password_hash = ? WHERE id = ? AND password_hash = ?');
   }
 
   findByLogin(userName: string): StaffRow | undefined {
@@ -51,6 +53,11 @@ export class StaffRecords {
 
   setPasswordHash(id: number, passwordHash: string): void {
     this.setHash.run(passwordHash, id);
+  }
+
+  /** Stores `next` only while the stored hash is still `expected`; false when it changed meanwhile. */
+  swapPasswordHash(id: number, expected: string, next: string): boolean {
+    return this.swapHash.run(next, id, expected).changes === 1;
   }
 }
 

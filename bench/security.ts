@@ -1,0 +1,153 @@
+/**
+ * Security benchmark: how much of a password-guessing attack gets through the sign-in
+ * throttle, and how much memory the built server holds for ten parallel largest uploads.
+ */
+import autocannon from 'autocannon';
+import { spawn } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { FORM_HEADERS, startBenchServer } from './server.js';
+
+const projectRoot = dirname(dirname(fileURLToPath(import.meta.url)));
+const serverMain = join(projectRoot, 'build', 'server', 'server', 'src', 'main.js');
+
+const WRONG = '账号或密码错误';
+const WAIT = '密码错误次数过多';
+
+interface Tally {
+  checked: number;
+  refused: number;
+  other: number;
+  seconds: number;
+}
+
+/** Loads sign-in with wrong passwords for `seconds` from 50 connections, counting the kinds of answer. */
+async function guess(url: string, body: () => string, seconds = 5): Promise<Tally> {
+  const tally: Tally = { checked: 0, refused: 0, other: 0, seconds };
+  await autocannon({
+    url,
+    connections: 50,
+    duration: seconds,
+    requests: [{
+      method: 'POST',
+      headers: FORM_HEADERS,
+      setupRequest: (request) => ({ ...request, body: body() }),
+      onResponse: (_status, text) => {
+        if (text.includes(WRONG)) tally.checked += 1;
+        else if (text.includes(WAIT)) tally.refused += 1;
+        else tally.other += 1;
+      },
+    }],
+  });
+  return tally;
+}
+
+function tallyLine(label: string, t: Tally): string {
+  const answered = t.checked + t.refused + t.other;
+  const share = answered === 0 ? 0 : (100 * t.refused) / answered;
+  return `  ${label.padEnd(38)} ${String(answered).padStart(7)} answers, ${String(t.checked).padStart(4)} passwords checked`
+    + ` (${(t.checked / t.seconds).toFixed(1)}/s), ${share.toFixed(2)}% refused by the throttle${t.other > 0 ? `, ${t.other} other` : ''}`;
+}
+
+async function benchGuessing(print: (line: string) => void): Promise<void> {
+  const server = await startBenchServer();
+  try {
+    const url = `${server.base}hemgr/login`;
+    print('Sign-in under guessing: 50 connections, 5 s each, from one address (defaults: 5 free per account, 20 per address, waits up to 60 s)');
+    let n = 0;
+    print(tallyLine('one account, wrong passwords', await guess(url, () => `userName=zhangsan&pwd=guess-${n++}`)));
+    const right = await server.signIn('zhangsan').then(() => 'signed in', (error: Error) => error.message);
+    print(`  right after, the right password of that account: ${right}`);
+    print(tallyLine('a new account for every guess', await guess(url, () => `userName=user${n++}&pwd=guess-${n}`)));
+  } finally {
+    await server.close();
+  }
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const port = (probe.address() as { port: number }).port;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+/** VmRSS and VmHWM (peak) of a process, in MiB, from /proc. */
+function memoryOf(pid: number): { rss: number; peak: number } | null {
+  try {
+    const status = readFileSync(`/proc/${pid}/status`, 'utf8');
+    const kib = (key: string) => Number(new RegExp(`^${key}:\\s+(\\d+) kB`, 'm').exec(status)?.[1] ?? NaN);
+    return { rss: kib('VmRSS') / 1024, peak: kib('VmHWM') / 1024 };
+  } catch {
+    return null;
+  }
+}
+
+const PNG_SIGNATURE = Buffer.from('89504e470d0a1a0a', 'hex');
+
+/** A form of the house add with `files` pictures of `bytes` each. */
+function uploadForm(files: number, bytes: number): FormData {
+  const form = new FormData();
+  form.append('homeName', '内存测试');
+  const picture = new Blob([PNG_SIGNATURE, Buffer.alloc(bytes - PNG_SIGNATURE.length)], { type: 'image/png' });
+  for (let i = 0; i < files; i++) form.append('file', picture, `photo-${i}.png`);
+  return form;
+}
+
+async function benchUploadMemory(print: (line: string) => void): Promise<void> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'qh-bench-upload-'));
+  const port = await freePort();
+  const password = randomBytes(12).toString('hex');
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    QH_HOST: '127.0.0.1', QH_PORT: String(port), QH_DATA_DIR: dataDir, QH_APP_DIR: join(dataDir, 'no-app'),
+    QH_ADMIN_PASSWORD: password, QH_DEMO_PASSWORD: password,
+  };
+  const child = spawn(process.execPath, [serverMain], { env, stdio: 'ignore' });
+  const base = `http://127.0.0.1:${port}/`;
+  try {
+    let token = '';
+    for (let tries = 0; token === ''; tries++) {
+      try {
+        const reply = await fetch(`${base}hemgr/login`, { method: 'POST', body: new URLSearchParams({ userName: 'zhangsan', pwd: password }) });
+        token = ((await reply.json()) as { data: { token: string } }).data.token;
+      } catch {
+        if (tries > 300) throw new Error('the built server did not start (run npm run build)');
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      }
+    }
+    const url = `${base}hemgr/hres/addHResource?t=${encodeURIComponent(token)}`;
+    const largest = 5 * 1024 * 1024;
+    const before = memoryOf(child.pid ?? 0);
+    if (!before) {
+      print('Upload memory: /proc is not readable here, skipped');
+      return;
+    }
+    print(`Upload memory of the built server (RSS before: ${before.rss.toFixed(0)} MiB)`);
+    for (const [label, files] of [['ten parallel uploads of one 5 MiB picture', 1], ['ten parallel uploads of six 5 MiB pictures', 6]] as const) {
+      const replies = await Promise.all(Array.from({ length: 10 }, async () => {
+        const response = await fetch(url, { method: 'POST', body: uploadForm(files, largest) });
+        return ((await response.json()) as { message: string }).message;
+      }));
+      const after = memoryOf(child.pid ?? 0)!;
+      print(`  ${label.padEnd(44)} RSS after ${after.rss.toFixed(0).padStart(4)} MiB, peak ${after.peak.toFixed(0).padStart(4)} MiB   (answer: "${replies[0]}")`);
+    }
+  } finally {
+    child.kill('SIGTERM');
+    await new Promise((resolve) => child.once('exit', resolve));
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+/** The security part of `npm run bench`. */
+export async function benchSecurity(print: (line: string) => void = console.log): Promise<void> {
+  await benchGuessing(print);
+  await benchUploadMemory(print);
+}

@@ -1,0 +1,51 @@
+import type { FastifyInstance } from 'fastify';
+import { createHash } from 'node:crypto';
+import { UPLOADS_FOLDER } from './uploads.js';
+
+/** The one inline handler of the start page (`<body onselectstart="return false">`). */
+const START_PAGE_HANDLER = `'sha256-${createHash('sha256').update('return false').digest('base64')}'`;
+
+/** The app loads its scripts, styles, fonts and pictures from its own origin only. */
+export const APP_POLICY = [
+  "default-src 'self'",
+  `script-src 'self' 'unsafe-hashes' ${START_PAGE_HANDLER}`,
+  // components set style attributes at run time
+  "style-src 'self' 'unsafe-inline'",
+  // picture previews before upload are data: or blob: addresses
+  "img-src 'self' data: blob:",
+  // the app's icon font is inlined in its stylesheet
+  "font-src 'self' data:",
+  "connect-src 'self'",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+  "frame-ancestors 'none'",
+].join('; ');
+
+/** Stored pictures: nothing in them runs, even opened on their own. */
+export const UPLOAD_POLICY = "default-src 'none'; sandbox; frame-ancestors 'none'";
+
+/** Documents keep the browser's own viewer working and are not framed. */
+const DOCUMENT_POLICY = "frame-ancestors 'none'";
+
+const UPLOADS_PREFIX = `/${UPLOADS_FOLDER}/`;
+
+/**
+ * Headers on every reply: no type sniffing, no referrer (addresses can carry keys), no framing,
+ * and a Content-Security-Policy by what is sent. Cache-Control is left to each route.
+ */
+export function registerSecurityHeaders(app: FastifyInstance): void {
+  app.addHook('onSend', (request, reply, payload, done) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+    reply.header('Referrer-Policy', 'no-referrer');
+    reply.header('X-Frame-Options', 'DENY');
+    if (!reply.hasHeader('Content-Security-Policy')) {
+      const type = String(reply.getHeader('Content-Type') ?? '');
+      const policy = request.url.startsWith(UPLOADS_PREFIX) ? UPLOAD_POLICY
+        : type.startsWith('application/pdf') ? DOCUMENT_POLICY
+        : APP_POLICY;
+      reply.header('Content-Security-Policy', policy);
+    }
+    done(null, payload);
+  });
+}
