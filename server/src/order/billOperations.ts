@@ -23,6 +23,7 @@ const paging = {
 /** Landlord bills newest first, all or of the states that `state` lists ("(1,3,5)"). */
 export const getLandlordOrderWithPage = defineOperation({
   endpoint: 'hemgr/order/getLandlordOrderWithPage',
+  readOnly: true,
   fields: { ...paging, state: stateFilter({ label: '账单状态' }) },
   handle(ctx, input) {
     administrator(ctx.actor);
@@ -33,6 +34,7 @@ export const getLandlordOrderWithPage = defineOperation({
 /** Tenant bills newest first, all or of one status. */
 export const getTenantOrderWithPage = defineOperation({
   endpoint: 'hemgr/order/getTenantOrderWithPage',
+  readOnly: true,
   fields: { ...paging, status: oneOf(TENANT_BILL_STATUSES, { label: '账单状态' }) },
   handle(ctx, input) {
     administrator(ctx.actor);
@@ -42,6 +44,7 @@ export const getTenantOrderWithPage = defineOperation({
 
 export const getLandlordOrder = defineOperation({
   endpoint: 'hemgr/order/getLandlordOrder',
+  readOnly: true,
   fields: { id: id({ label: '账单编号' }) },
   handle(ctx, input) {
     administrator(ctx.actor);
@@ -52,6 +55,7 @@ export const getLandlordOrder = defineOperation({
 
 export const getTenantOrder = defineOperation({
   endpoint: 'hemgr/order/getTenantOrder',
+  readOnly: true,
   fields: { id: id({ label: '账单编号' }) },
   handle(ctx, input) {
     administrator(ctx.actor);

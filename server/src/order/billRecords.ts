@@ -9,10 +9,16 @@ import { KeysetPager, noteBillWrite } from './keysetPager.js';
 const yuan = (cents: number): number => cents / 100;
 const yuanOrNull = (cents: number | null): number | null => (cents === null ? null : yuan(cents));
 
-const LANDLORD_ROW = `b.id, b.community_name AS communityName, b.commercial_name AS commercialName, b.house_code AS houseCode,
-    CAST(b.state AS TEXT) AS status, b.period_start AS billPeriodStart, b.period_end AS billPeriodEnd,
-    b.payee, b.payee_phone AS payeePhone, b.rent_fee_cents AS rentFee, b.property_fee_cents AS propertyFee,
-    b.other_fee_cents AS otherFee, b.total_fee_cents AS totalFee`;
+const LANDLORD_ROW = `b.id, b.community_name, b.commercial_name, b.house_code, CAST(b.state AS TEXT), b.period_start,
+    b.period_end, b.payee, b.payee_phone, b.rent_fee_cents, b.property_fee_cents, b.other_fee_cents, b.total_fee_cents`;
+type LandlordRowTuple = [number, string, string, string, LandlordOrderRow['status'], string | null, string | null, string, string,
+  number, number, number | null, number];
+
+const landlordRow = ([id, communityName, commercialName, houseCode, status, billPeriodStart, billPeriodEnd, payee, payeePhone,
+  rent, property, other, total]: LandlordRowTuple): LandlordOrderRow => ({
+  id, communityName, commercialName, houseCode, status, billPeriodStart, billPeriodEnd, payee, payeePhone,
+  rentFee: yuan(rent), propertyFee: yuan(property), otherFee: yuanOrNull(other), totalFee: yuan(total),
+});
 
 const LANDLORD_RECORD = `SELECT b.id, b.house_name AS houseName, b.house_code AS houseNo, b.payee, b.payee_phone AS payeePhone,
     b.payee_deposit_bank AS payeeDepositBank, b.payee_bank_card AS payeeBankCard, b.fee_type AS feeType,
@@ -21,11 +27,16 @@ const LANDLORD_RECORD = `SELECT b.id, b.house_name AS houseName, b.house_code AS
     CAST(b.state AS TEXT) AS state, b.total_fee_cents AS totalFee
   FROM landlord_bill b WHERE b.id = ?`;
 
-const TENANT_ROW = `b.id, b.house_name AS houseName, b.house_code AS houseCode, b.status,
-    b.rent_start AS rentStartTime, b.rent_end AS rentEndTime, b.renter_name AS renterName,
-    b.renter_phone AS renterPhone, b.pay_total_cents AS payTotalMoney`;
+const TENANT_ROW = `b.id, b.house_name, b.house_code, b.status, b.rent_start, b.rent_end, b.renter_name, b.renter_phone,
+    b.pay_total_cents`;
+type TenantRowTuple = [number, string, string, TenantOrderRow['status'], string | null, string | null, string, string, number];
 
-const TENANT_RECORD = `SELECT ${TENANT_ROW}, b.tenant_money_cents AS tenantMoney, b.sequence,
+const tenantRow = ([id, houseName, houseCode, status, rentStartTime, rentEndTime, renterName, renterPhone, total]: TenantRowTuple)
+  : TenantOrderRow => ({ id, houseName, houseCode, status, rentStartTime, rentEndTime, renterName, renterPhone, payTotalMoney: yuan(total) });
+
+const TENANT_RECORD = `SELECT b.id, b.house_name AS houseName, b.house_code AS houseCode, b.status,
+    b.rent_start AS rentStartTime, b.rent_end AS rentEndTime, b.renter_name AS renterName,
+    b.renter_phone AS renterPhone, b.pay_total_cents AS payTotalMoney, b.tenant_money_cents AS tenantMoney, b.sequence,
     b.deposit_cents AS deposit, b.incidental_deposit_cents AS incidentalDeposit, b.deposit_money_cents AS depositMoney,
     b.property_fee_cents AS propertyFee, b.rent_number AS rentNumber
   FROM tenant_bill b WHERE b.id = ?`;
@@ -36,8 +47,8 @@ const HOUSE_FACTS = `h.home_name, h.house_code, h.community_name, COALESCE(NULLI
 
 function statementsOf(db: Db) {
   return {
-    landlordPager: new KeysetPager<LandlordOrderRow>(db, 'landlord_bill', 'state', LANDLORD_ROW),
-    tenantPager: new KeysetPager<TenantOrderRow>(db, 'tenant_bill', 'status', TENANT_ROW),
+    landlordPager: new KeysetPager<LandlordRowTuple, LandlordOrderRow>(db, 'landlord_bill', 'state', LANDLORD_ROW, landlordRow),
+    tenantPager: new KeysetPager<TenantRowTuple, TenantOrderRow>(db, 'tenant_bill', 'status', TENANT_ROW, tenantRow),
     landlordRecord: db.prepare<[number], LandlordOrder>(LANDLORD_RECORD),
     tenantRecord: db.prepare<[number], TenantOrder>(TENANT_RECORD),
     insertLandlord: db.prepare(`INSERT OR IGNORE INTO landlord_bill (house_id, contract_id, fee_type, period_start, period_end,
@@ -58,24 +69,14 @@ function statementsOf(db: Db) {
 
 const statements = perDatabase(statementsOf);
 
-function landlordRow(row: LandlordOrderRow): LandlordOrderRow {
-  return { ...row, rentFee: yuan(row.rentFee), propertyFee: yuan(row.propertyFee), otherFee: yuanOrNull(row.otherFee), totalFee: yuan(row.totalFee) };
-}
-
-function tenantRow(row: TenantOrderRow): TenantOrderRow {
-  return { ...row, payTotalMoney: yuan(row.payTotalMoney) };
-}
-
 /** A page of landlord bills, newest first; `states` null for every state. */
 export function landlordBillPage(db: Db, states: readonly number[] | null, pageNum: number, size: number) {
-  const page = statements(db).landlordPager.page(states, pageNum, size);
-  return { list: page.list.map(landlordRow), hasNextPage: page.hasNextPage };
+  return statements(db).landlordPager.page(states, pageNum, size);
 }
 
 /** A page of tenant bills, newest first; `status` null for both. */
 export function tenantBillPage(db: Db, status: TenantBillStatus | null, pageNum: number, size: number) {
-  const page = statements(db).tenantPager.page(status === null ? null : [status], pageNum, size);
-  return { list: page.list.map(tenantRow), hasNextPage: page.hasNextPage };
+  return statements(db).tenantPager.page(status === null ? null : [status], pageNum, size);
 }
 
 export function landlordBill(db: Db, id: number): LandlordOrder | null {

@@ -1,5 +1,6 @@
 import type { Statement } from 'better-sqlite3';
 import type { Db } from '../core/db.js';
+import { RowsByIds } from '../core/paging.js';
 
 /** The rows of one page, newest first, and whether a further page exists. */
 export interface RowPage<R> {
@@ -27,12 +28,13 @@ type Params = Record<string, string | number>;
  * page again cost one short index walk each, however deep. Only a page never reached that
  * way is found by skipping rows. The memory is dropped whenever the database changes.
  *
- * `table`, `column` and `columns` (the selected row, with `id`) are fixed texts of the code;
+ * `table`, `column` and `columns` (the selected row, its id first) are fixed texts of the code;
  * codes are always bound as parameters.
  */
-export class KeysetPager<R extends { id: number }> {
-  /** rows or plucked ids, by shape of statement */
+export class KeysetPager<T extends readonly [number, ...unknown[]], R> {
+  /** row tuples or plucked ids, by shape of statement */
   private readonly made = new Map<string, Statement<[Params], unknown>>();
+  private readonly byIds: RowsByIds<T>;
   private readonly dataVersion: Statement<[], number>;
   private readonly starts = new Map<string, Map<number, number>>();
   private remembered = 0;
@@ -42,8 +44,12 @@ export class KeysetPager<R extends { id: number }> {
     private readonly db: Db,
     private readonly table: string,
     private readonly column: string,
+    /** the selected row, its id first */
     private readonly columns: string,
+    /** the reply row of a tuple */
+    private readonly build: (row: T) => R,
   ) {
+    this.byIds = new RowsByIds<T>(db, `SELECT ${columns} FROM ${table} b WHERE b.id IN`);
     this.dataVersion = db.prepare<[], number>('PRAGMA data_version').pluck();
   }
 
@@ -61,16 +67,16 @@ export class KeysetPager<R extends { id: number }> {
     const count = codes?.length ?? 0;
     // several codes: the ids from one merged walk, then their rows
     const rows = count > 1
-      ? this.rowsOf(this.idStatement(kind, count).all({ ...params, ...bounds }))
+      ? this.byIds.read(this.idStatement(kind, count).all({ ...params, ...bounds }))
       : this.statement(kind, count).all({ ...params, ...bounds });
-    if (pageNum > 1 && rows.length > 0) this.remember(key, pageNum, (rows[0] as R).id);
-    if (rows.length > size) this.remember(key, pageNum + 1, (rows[size] as R).id);
-    return { list: rows.slice(0, size), hasNextPage: rows.length > size };
+    if (pageNum > 1 && rows.length > 0) this.remember(key, pageNum, (rows[0] as T)[0]);
+    if (rows.length > size) this.remember(key, pageNum + 1, (rows[size] as T)[0]);
+    return { list: rows.slice(0, size).map(this.build), hasNextPage: rows.length > size };
   }
 
   /** 'from': the rows from @start down; 'skip': the rows after skipping @offset; no code or one. */
-  private statement(kind: 'from' | 'skip', codeCount: 0 | 1 | number): Statement<[Params], R> {
-    return this.prepared<R>(`${kind}/${codeCount}`, () => {
+  private statement(kind: 'from' | 'skip', codeCount: number): Statement<[Params], T> {
+    return this.prepared<T>(`${kind}/${codeCount}`, 'raw', () => {
       const where = [codeCount === 1 ? `${this.column} = @c0` : '', kind === 'from' ? 'id <= @start' : ''].filter(Boolean);
       const tail = kind === 'from' ? 'LIMIT @limit' : 'LIMIT @limit OFFSET @offset';
       return `SELECT ${this.columns} FROM ${this.table} b${where.length > 0 ? ` WHERE ${where.join(' AND ')}` : ''} ORDER BY id DESC ${tail}`;
@@ -79,30 +85,24 @@ export class KeysetPager<R extends { id: number }> {
 
   /** The ids of a page over several codes: one ordered index walk per code, merged by the database. */
   private idStatement(kind: 'from' | 'skip', codeCount: number): Statement<[Params], number> {
-    return this.prepared<number>(`ids/${kind}/${codeCount}`, () => {
+    return this.prepared<number>(`ids/${kind}/${codeCount}`, 'pluck', () => {
       const arms = Array.from({ length: codeCount }, (_, i) => kind === 'from'
         ? `SELECT id FROM (SELECT id FROM ${this.table} WHERE ${this.column} = @c${i} AND id <= @start ORDER BY id DESC LIMIT @limit)`
         : `SELECT id FROM ${this.table} WHERE ${this.column} = @c${i}`);
       return `${arms.join(' UNION ALL ')} ORDER BY 1 DESC ${kind === 'from' ? 'LIMIT @limit' : 'LIMIT @limit OFFSET @offset'}`;
-    }, true);
+    });
   }
 
-  private rowsOf(ids: number[]): R[] {
-    if (ids.length === 0) return [];
-    const statement = this.prepared<R>(`rows/${ids.length}`, () =>
-      `SELECT ${this.columns} FROM ${this.table} b WHERE id IN (${ids.map((_, i) => `@i${i}`).join(', ')}) ORDER BY id DESC`);
-    return statement.all(Object.fromEntries(ids.map((id, i) => [`i${i}`, id])));
-  }
-
-  private prepared<T>(name: string, sql: () => string, pluck = false): Statement<[Params], T> {
+  private prepared<S>(name: string, shape: 'raw' | 'pluck', sql: () => string): Statement<[Params], S> {
     let statement = this.made.get(name);
     if (!statement) {
       statement = this.db.prepare<[Params], unknown>(sql());
-      if (pluck) statement.pluck();
+      if (shape === 'raw') statement.raw();
+      else statement.pluck();
       this.made.set(name, statement);
     }
     // each name is made with one shape only
-    return statement as Statement<[Params], T>;
+    return statement as Statement<[Params], S>;
   }
 
   private remember(key: string, pageNum: number, firstId: number): void {
