@@ -14,3 +14,4 @@ await benchBills();
 await benchHouseQueries();
 await benchContracts();
 await (await import('./security.js')).benchSecurity();
+await (await import('./handover.js')).benchHandover();

@@ -5,6 +5,7 @@ import { loginArea } from './login/area.js';
 import { regionArea } from './region/area.js';
 import { hresArea } from './hres/area.js';
 import { landlordContractArea } from './landlordContract/area.js';
+import { handoverArea } from './handover/area.js';
 import { userArea } from './user/area.js';
 import { orderArea } from './order/area.js';
 
@@ -17,5 +18,7 @@ export const areas: AreaModule[] = [
   hresArea,
   landlordContractArea,
   contractsArea,
+  // after the contract areas: its demo seed puts handover records on their demo contracts
+  handoverArea,
   orderArea,
 ];

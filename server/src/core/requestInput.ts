@@ -135,6 +135,14 @@ function megabytes(bytes: number): string {
   return mb >= 1 ? `${Number(mb.toFixed(1))} MB` : `${Math.ceil(bytes / 1024)} KB`;
 }
 
+const KIND_NAMES = { jpeg: 'JPEG', png: 'PNG', gif: 'GIF', webp: 'WebP' } as const;
+
+function pictureMessage(label: string, kinds: FileRule['kinds']): string {
+  const names = (kinds ?? ['jpeg', 'png', 'gif', 'webp'] as const).map((kind) => KIND_NAMES[kind]);
+  const list = names.length > 1 ? `${names.slice(0, -1).join('、')} 或 ${names[names.length - 1]}` : names[0];
+  return `${label}必须是 ${list} 图片`;
+}
+
 /** Checks the files against the rules: known fields, pictures only, sizes and counts. */
 export function parseFiles(rules: FileRule[], raw: RawFile[], uploadLimit: number): Record<string, UploadedFile[]> {
   const files: Record<string, UploadedFile[]> = {};
@@ -148,7 +156,7 @@ export function parseFiles(rules: FileRule[], raw: RawFile[], uploadLimit: numbe
     const maxBytes = Math.min(rule.maxBytes ?? uploadLimit, uploadLimit);
     if (file.data.length > maxBytes) throw new BadRequest(`${label}不能超过 ${megabytes(maxBytes)}`);
     const kind = pictureKind(file.data);
-    if (kind === null) throw new BadRequest(`${label}必须是 JPEG、PNG、GIF 或 WebP 图片`);
+    if (kind === null || (rule.kinds !== undefined && !rule.kinds.includes(kind))) throw new BadRequest(pictureMessage(label, rule.kinds));
     if (files[rule.name].length >= (rule.maxCount ?? 1)) throw new BadRequest(`${label}数量过多`);
     files[rule.name].push({ field: file.field, clientName: file.clientName, kind, data: file.data });
   }

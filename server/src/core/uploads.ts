@@ -22,9 +22,11 @@ export interface FileRule {
   maxBytes?: number;
   /** how many files the field may carry (1 when not given) */
   maxCount?: number;
+  /** picture formats taken (every picture format when not given) */
+  kinds?: readonly PictureKind[];
 }
 
-const EXTENSION: Record<PictureKind, string> = { jpeg: 'jpg', png: 'png', gif: 'gif', webp: 'webp' };
+export const EXTENSION: Record<PictureKind, string> = { jpeg: 'jpg', png: 'png', gif: 'gif', webp: 'webp' };
 
 function startsWith(data: Buffer, bytes: number[], at = 0): boolean {
   return data.length >= at + bytes.length && bytes.every((byte, i) => data[at + i] === byte);
@@ -42,13 +44,14 @@ export function pictureKind(data: Buffer): PictureKind | null {
 export const UPLOADS_FOLDER = 'uploads';
 
 /**
- * Writes an uploaded picture under <dataDir>/uploads/ with a generated name and gives back
- * its path relative to the data folder ("uploads/…"), which is also its address on the server.
+ * Writes an uploaded picture under <dataDir>/uploads/ (or another folder of the data folder)
+ * with a generated name and gives back its path relative to the data folder ("uploads/…");
+ * under uploads/ that is also its address on the server.
  */
-export async function storeUpload(dataDir: string, file: UploadedFile): Promise<string> {
-  const folder = join(dataDir, UPLOADS_FOLDER);
+export async function storeUpload(dataDir: string, file: UploadedFile, subfolder: string = UPLOADS_FOLDER): Promise<string> {
+  const folder = join(dataDir, subfolder);
   await mkdir(folder, { recursive: true });
   const name = `${randomBytes(16).toString('hex')}.${EXTENSION[file.kind]}`;
   await writeFile(join(folder, name), file.data, { flag: 'wx' });
-  return `${UPLOADS_FOLDER}/${name}`;
+  return `${subfolder}/${name}`;
 }

@@ -1,8 +1,9 @@
 import type { AreaModule } from '../core/area.js';
 import { contractPlaceOnFile } from '../contracts/archiveOperation.js';
+import { contractFileUpload } from '../contracts/contractFileUpload.js';
 import { seedDemoContracts } from './demoContracts.js';
 import { generateLandlordContractPDF } from './generateOperation.js';
-import { sweepExpiredHouses } from './houseContractStatus.js';
+import { LANDLORD_KIND, sweepExpiredHouses } from './houseContractStatus.js';
 import './landlordKind.js';
 import { getLandlordContractListWithPage } from './listOperation.js';
 import { addLandlordContract, editLandlordContract, getLandlordContract } from './partiesOperations.js';
@@ -24,6 +25,7 @@ export const landlordContractArea: AreaModule = {
     getHouseProperty,
     addHouseProperty,
     editHouseProperty,
+    contractFileUpload({ endpoint: 'hemgr/landlordContract/uploadLandlordContractFile', kind: LANDLORD_KIND }),
   ],
   seedDemo: seedDemoContracts,
   registerRoutes(_app, { db }) {

@@ -5,6 +5,10 @@ import {
 import { formatContractNumber } from '../../contracts/contractKinds.js';
 import type { HouseFacts } from '../../contracts/houseFacts.js';
 import type { DocumentBlock, PlainDocument } from '../../contracts/document/pdfWriter.js';
+import { heading, houseAddress, paragraph, row, SIGN_LINE, yuanText } from '../../contracts/document/documentText.js';
+import { contractAppendix, type AppendixSources } from '../../contracts/document/contractAppendix.js';
+
+export { yuanText };
 
 /** Everything the landlord contract document is made from. */
 export interface ContractSources {
@@ -12,11 +16,11 @@ export interface ContractSources {
   terms: LandlordContractDetail;
   papers: HouseProperty;
   house: HouseFacts;
+  /** the landlord-side handover, the house condition and the document photos */
+  appendix: AppendixSources;
   /** day the document is made, "YYYY-MM-DD" */
   madeOn: string;
 }
-
-const SIGN_LINE = '____________________';
 
 export const DOCUMENT_TITLE = '房屋委托经营管理合同';
 
@@ -25,11 +29,6 @@ export const LANDLORD_NUMBER_PREFIX = 'FDHT';
 
 export function contractNumber(contractId: number): string {
   return formatContractNumber(LANDLORD_NUMBER_PREFIX, contractId);
-}
-
-/** 3500 → "3,500.00" */
-export function yuanText(yuan: number): string {
-  return yuan.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
 }
 
 /** 0.05 → "5"; 0.07 → "7" (no floating-point tail) */
@@ -63,15 +62,6 @@ function bearing(terms: LandlordContractDetail): string {
   return parts.length === 0 ? '房东不承担' : parts.join('、');
 }
 
-function houseAddress(house: HouseFacts): string {
-  const place = [house.provinceName, house.cityName, house.regionName].filter((part) => part !== '').join(' ');
-  const community = house.communityName === '' || house.communityName === '无' ? '' : ` ${house.communityName}`;
-  return `${place}${community} ${house.building}栋${house.unit}单元${house.doorCard}室`.trim();
-}
-
-const heading = (text: string): DocumentBlock => ({ kind: 'heading', text });
-const row = (text: string, value: string | number): DocumentBlock => ({ kind: 'row', text, value: String(value) });
-const paragraph = (text: string): DocumentBlock => ({ kind: 'paragraph', text });
 
 /** The contract as text blocks. Values are only ever placed as text. */
 export function contractDocument(sources: ContractSources): PlainDocument {
@@ -143,11 +133,12 @@ export function contractDocument(sources: ContractSources): PlainDocument {
     paragraph('4. 管理期限届满，乙方应将房屋交还甲方；双方另有书面约定的除外。'),
     heading('六、补充条款'),
     paragraph(t.supplementClause === '' ? '无' : t.supplementClause),
+    ...contractAppendix(sources.appendix, 7),
 
     { kind: 'gap', text: '' },
     row('甲方（签字）', SIGN_LINE),
     row('乙方（盖章）', SIGN_LINE),
     row('签署日期', SIGN_LINE),
   ];
-  return { title: `${DOCUMENT_TITLE} ${contractNumber(p.id)}`, blocks };
+  return { title: `${DOCUMENT_TITLE} ${contractNumber(p.id)}`, number: contractNumber(p.id), blocks };
 }
