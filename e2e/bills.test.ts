@@ -215,7 +215,8 @@ browserSuite('rent bills, deposits and work orders', { demo: true }, (shell) => 
 
     await visit(page, '#/gdBj');
     await expect.poll(() => shownRows(page, 'work-order').count()).toBe(6);
-    expect(await page.locator('.qh-header').count()).toBe(0);
+    // the detail it came from slides away; the list alone has no header
+    await expect.poll(() => page.locator('.qh-header').count()).toBe(0);
 
     await visit(page, '#/gdfq/1');
     await expect.poll(() => title(page)).toBe('工单发起');
