@@ -5,6 +5,7 @@ import { benchBills } from './bills.js';
 import { benchHouseQueries } from './houseQueries.js';
 import { benchPhoneBytes } from './phoneBytes.js';
 import { benchContracts } from './contracts.js';
+import { benchLeases } from './leases.js';
 
 benchAppSize();
 await benchPhoneBytes();
@@ -15,3 +16,4 @@ await benchHouseQueries();
 await benchContracts();
 await (await import('./security.js')).benchSecurity();
 await (await import('./handover.js')).benchHandover();
+await benchLeases();
