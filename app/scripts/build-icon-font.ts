@@ -9,7 +9,7 @@ import { SVGIcons2SVGFontStream } from 'svgicons2svgfont';
 import svg2ttf from 'svg2ttf';
 import ttf2woff from 'ttf2woff';
 import ttf2eot from 'ttf2eot';
-import { ICON_GLYPHS } from '../src/assets/iconfont/glyphTable.ts';
+import { ICON_GLYPHS } from '../src/assets/iconfont/glyphTable';
 
 const FONT_NAME = 'qhAppAdminIcon';
 const CLASS_PREFIX = 'qh-appAdmin-icon-';
