@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { showToast } from 'vant';
 import type { HouseFurniture } from '@shared/handover';
+import type { LandlordContractInfo } from '@/shell/store';
 import { routeParams } from '@/shell/navigation';
 import { fakeServer, ok, storeUser, type FakeServer } from '../../test/fakeServer';
 import { flushPromises } from '../../test/harness';
@@ -22,7 +23,7 @@ beforeEach(() => {
   server = fakeServer().reply(READ, ok({ furniture }));
 });
 
-const open = (block: Partial<typeof LANDLORD_BLOCK> = {}) => openScreen(QhFwzt, 'qhFwzt', { store: { id: { ...LANDLORD_BLOCK, ...block } } });
+const open = (block: Partial<LandlordContractInfo> = {}) => openScreen(QhFwzt, 'qhFwzt', { store: { id: { ...LANDLORD_BLOCK, ...block } } });
 const entries = (wrapper: VueWrapper) => wrapper.findAll('[data-test="group-furniture"] [data-test=entry]');
 const DECORATION = 'decoration';
 

@@ -3,7 +3,7 @@ import { showToast } from 'vant';
 import type { VueWrapper } from '@vue/test-utils';
 import type { HouseCostliving, HouseFurniture, HouseOthcostliving } from '@shared/handover';
 import { routeParams } from '@/shell/navigation';
-import { fakeServer, ok, refused, storeUser, type FakeServer } from '../../test/fakeServer';
+import { fakeServer, ok, refused, storeUser, type FakeServer, type SentRequest } from '../../test/fakeServer';
 import { flushPromises } from '../../test/harness';
 import { SIDE_CASES, openScreen, withoutContract } from './handoverTesting';
 import { SIDES, type SideName } from './sides';
@@ -30,7 +30,7 @@ const others: Partial<HouseOthcostliving>[] = [
 let server: FakeServer;
 beforeEach(() => {
   storeUser();
-  server = fakeServer().reply(READ, (request) => {
+  server = fakeServer().reply(READ, (request: SentRequest) => {
     const list = request.fields.listType;
     return ok(list === '2' ? { furniture: goods } : list === '3' ? { costliving: living } : { othcostliving: others });
   });

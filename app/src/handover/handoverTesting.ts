@@ -3,13 +3,13 @@ import { vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import type { Component } from 'vue';
 import type { HandoverSide } from '@shared/handover';
-import type { StoreState } from '@/shell/store';
+import type { LandlordContractInfo, LeaseContractInfo, StoreState } from '@/shell/store';
 import { click, pick, shownSheet, tapSheet } from '@/common/testing/formDriving';
 import { flushPromises, mountScreen } from '../../test/harness';
 import type { SideName } from './sides';
 
-export const LANDLORD_BLOCK = { creatId: 5, contractId: 88, houseId: 31, houseNo: 'QH-031', houseName: '翠苑三区', homeType: 'hardcover', leaseFollowPerson: '' };
-export const LEASE_BLOCK = { leaseContractId: 77, houseId: 42, lookId: 3, houseOwnerId: 4, houseOwnerName: '李四', renterId: 6, spaceId: 1, houseNo: 'QH-042' };
+export const LANDLORD_BLOCK: LandlordContractInfo = { creatId: 5, contractId: 88, houseId: 31, houseNo: 'QH-031', houseName: '翠苑三区', homeType: 'hardcover', leaseFollowPerson: '' };
+export const LEASE_BLOCK: LeaseContractInfo = { leaseContractId: 77, houseId: 42, lookId: 3, houseOwnerId: 4, houseOwnerName: '李四', renterId: 6, spaceId: 1, houseNo: 'QH-042' };
 
 /** Per side: the store with its contract in work, the house and `type` its requests carry. */
 export const SIDE_CASES: Record<SideName, { store: Partial<StoreState>; houseId: string; type: HandoverSide }> = {
