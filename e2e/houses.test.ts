@@ -1,11 +1,9 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { ADMIN_PASSWORD, DEMO_PASSWORD, browserSuite, type RunningServer } from './harness.js';
+import { byTest, choose as chooseIn, expectToast, scrollList, scrollUntil, signIn } from './steps.js';
 import { pullDown, tap } from './touch.js';
 
-const byTest = (page: Page, name: string) => page.locator(`[data-test="${name}"]`);
-const sheet = (page: Page) => page.locator('.van-popup:visible');
-const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text });
 const houseRow = (page: Page, text: string) => byTest(page, 'house-row').filter({ hasText: text });
 
 /** A 1×1 PNG: the server keeps only pictures. */
@@ -25,41 +23,11 @@ async function storedUser(page: Page): Promise<StoredUser> {
   return JSON.parse(text) as StoredUser;
 }
 
-async function signIn(page: Page, login: string, password: string): Promise<void> {
-  await page.goto('/');
-  await byTest(page, 'login-account').locator('input').fill(login);
-  await byTest(page, 'login-password').locator('input').fill(password);
-  await tap(page, byTest(page, 'login-submit'));
-  await page.waitForURL(/#\/index$/);
-  await expect.poll(() => byTest(page, 'footer-tab-1').isVisible()).toBe(true);
-}
-
 const shownText = async (page: Page, row: string) => ((await byTest(page, `row-${row}`).locator('[data-test="shown-text"]').textContent()) ?? '').trim();
 
-/** Taps a picker row, optionally taps option i of the sheet's first column, and confirms. */
-async function choose(page: Page, row: string, option = 0): Promise<void> {
-  await tap(page, byTest(page, `row-${row}`).locator('.qh-pick-row'));
-  const open = sheet(page);
-  await open.locator('.van-picker-column').first().locator('li').first().waitFor();
-  if (option > 0) {
-    await tap(page, open.locator('.van-picker-column').first().locator('li').nth(option));
-    await expect.poll(() => open.locator('.van-picker-column__item--selected').first().textContent())
-      .toBe(await open.locator('.van-picker-column').first().locator('li').nth(option).textContent());
-  }
-  await tap(page, open.locator('.van-picker__confirm'));
-  await expect.poll(() => sheet(page).count()).toBe(0);
-}
-
-/** Scrolls the list down until the locator shows, or the list reaches its end. */
-async function scrollUntil(page: Page, target: Locator): Promise<void> {
-  for (let i = 0; i < 20; i += 1) {
-    if ((await target.count()) > 0) return;
-    if (await page.locator('[data-test="end-line"]:visible').count()) break;
-    await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
-    await page.waitForTimeout(300);
-  }
-  await target.first().waitFor();
-}
+/** A picker row of the house form (`row-${row}`): taps option i of its first column (none: the first) and confirms. */
+const choose = (page: Page, row: string, option = 0) => chooseIn(page, `row-${row}`, option);
+const houseRows = (page: Page) => byTest(page, 'house-row');
 
 /** The caller's houses as the server lists them (newest first). */
 async function listHouses(server: RunningServer, user: StoredUser): Promise<Array<Record<string, unknown>>> {
@@ -99,7 +67,7 @@ browserSuite('house screens against the real server', { demo: true }, (shell) =>
     await byTest(page, 'photo-preview').waitFor();
 
     await tap(page, byTest(page, 'form-submit'));
-    await expect.poll(() => toast(page, '提交成功').count()).toBe(1);
+    await expectToast(page, '提交成功');
     await page.waitForURL(/#\/fyglAdmin$/);
 
     const row = houseRow(page, homeName);
@@ -133,10 +101,7 @@ browserSuite('house screens against the real server', { demo: true }, (shell) =>
     const creators = async () => new Set(await page.locator('[data-test="house-creater"]').allTextContents());
     const everyone = ['张三', '李四', '王五'];
     const seenAll = async () => { const seen = await creators(); return everyone.every((name) => seen.has(name)); };
-    for (let i = 0; i < 15 && !(await seenAll()); i += 1) {
-      await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
-      await page.waitForTimeout(300);
-    }
+    while (!(await seenAll()) && (await scrollList(page, houseRows(page))));
     expect([...(await creators())].sort()).toEqual(everyone.sort());
     expect(sent.length).toBeGreaterThan(0);
     for (const body of sent) expect(new URLSearchParams(body).has('followPersonId')).toBe(false);
@@ -147,7 +112,7 @@ browserSuite('house screens against the real server', { demo: true }, (shell) =>
     await signIn(page, 'zhangsan', DEMO_PASSWORD);
     await tap(page, byTest(page, 'footer-tab-2'));
     const editable = byTest(page, 'house-edit');
-    await scrollUntil(page, editable);
+    await scrollUntil(page, houseRows(page), editable);
     const row = byTest(page, 'house-row').filter({ has: editable }).first();
     const code = ((await row.locator('[data-test="house-name"] small').textContent()) ?? '').trim();
     await tap(page, row.locator('[data-test="house-edit"]'));
@@ -162,11 +127,11 @@ browserSuite('house screens against the real server', { demo: true }, (shell) =>
     const homeName = `E2E改过${Date.now() % 100000}`;
     await byTest(page, 'row-homeName').locator('input').fill(homeName);
     await tap(page, byTest(page, 'form-submit'));
-    await expect.poll(() => toast(page, '信息更新成功').count()).toBe(1);
+    await expectToast(page, '信息更新成功');
     await page.waitForURL(/#\/index$/);
 
     const edited = houseRow(page, homeName);
-    await scrollUntil(page, edited);
+    await scrollUntil(page, houseRows(page), edited);
     expect(await edited.locator('[data-test="house-name"] small').textContent()).toBe(code);
     expect(await edited.locator('[data-test="house-status"]').textContent()).toBe('审核中');
     expect(await edited.locator('button').count()).toBe(0);
@@ -177,14 +142,14 @@ browserSuite('house screens against the real server', { demo: true }, (shell) =>
     await signIn(page, 'zhangsan', DEMO_PASSWORD);
     await tap(page, byTest(page, 'footer-tab-2'));
     const deletable = byTest(page, 'house-delete');
-    await scrollUntil(page, deletable);
+    await scrollUntil(page, houseRows(page), deletable);
     const row = byTest(page, 'house-row').filter({ has: deletable }).first();
     const name = ((await row.locator('[data-test="house-name"]').textContent()) ?? '').trim();
     await tap(page, row.locator('[data-test="house-delete"]'));
     const dialog = page.locator('.van-dialog:visible');
     await expect.poll(() => dialog.locator('.van-dialog__message').textContent()).toBe('您确定要删除此条房屋信息吗？');
     await tap(page, dialog.locator('.van-dialog__confirm'));
-    await expect.poll(() => toast(page, '删除成功').count()).toBe(1);
+    await expectToast(page, '删除成功');
     await expect.poll(() => houseRow(page, name).count()).toBe(0);
 
     const user = await storedUser(page);

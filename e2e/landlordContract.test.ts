@@ -1,11 +1,10 @@
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { DEMO_PASSWORD, browserSuite, type RunningServer } from './harness.js';
+import { byTest, choose, expectToast, fillForm, openTile, rowsWith, sheet, signIn, tapRow } from './steps.js';
 import { tap } from './touch.js';
 
 const HOUSE_NAME = '栖禾路测试房源';
-
-const byTest = (page: Page, name: string) => page.locator(`[data-test="${name}"]`);
 
 interface SignedIn {
   token: string;
@@ -69,30 +68,6 @@ async function ops(server: RunningServer, ...args: string[]): Promise<void> {
   expect(result.code, `${args.join(' ')}: ${result.stderr}`).toBe(0);
 }
 
-async function signIn(page: Page, login: string, password: string): Promise<void> {
-  await page.goto('/');
-  await byTest(page, 'login-account').locator('input').fill(login);
-  await byTest(page, 'login-password').locator('input').fill(password);
-  await tap(page, byTest(page, 'login-submit'));
-  await page.waitForURL(/#\/index$/);
-}
-
-const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text });
-
-async function fillRows(page: Page, prefix: string, values: Record<string, string>): Promise<void> {
-  for (const [key, value] of Object.entries(values)) await byTest(page, `${prefix}-${key}`).locator('input').fill(value);
-}
-
-/** The visible bottom sheet (picker or date picker). */
-const sheet = (page: Page) => page.locator('.van-popup--bottom:visible');
-
-/** Opens a picker row, taps the option with the text, and confirms. */
-async function choose(page: Page, row: string, option: string): Promise<void> {
-  await tap(page, byTest(page, row).locator('.van-field'));
-  await tap(page, sheet(page).locator('.van-picker-column__item', { hasText: option }));
-  await tap(page, sheet(page).locator('.van-picker__confirm'));
-  await expect.poll(() => byTest(page, row).locator('[data-test=shown-text]').textContent()).toBe(option);
-}
 
 /** Confirms a date row on its picker, a year later than the first offered day when asked. */
 async function pickDate(page: Page, row: string, yearsLater: number): Promise<string> {
@@ -120,18 +95,17 @@ browserSuite('the road of one landlord contract', { demo: true }, (shell) => {
     // the house tab of the home screen: "签 约" on the approved house
     await signIn(page, 'zhangsan', DEMO_PASSWORD);
     await tap(page, byTest(page, 'footer-tab-2'));
-    const houseRow = byTest(page, 'house-row').filter({ hasText: HOUSE_NAME });
-    await tap(page, houseRow.locator('[data-test=house-sign]'));
+    await tapRow(page, 'house-row', HOUSE_NAME, 'house-sign');
     await page.waitForURL(/#\/fyht$/);
 
     // rows 2 and 3 wait for the parties
     await tap(page, byTest(page, 'hub-fwxx'));
-    await expect.poll(() => toast(page, '请先录入人员信息').isVisible()).toBe(true);
+    await expectToast(page, '请先录入人员信息');
     expect(page.url()).toMatch(/#\/fyht$/);
 
     await tap(page, byTest(page, 'hub-ryxx'));
     await page.waitForURL(/#\/fyhtryxx$/);
-    await fillRows(page, 'party', {
+    await fillForm(page, 'party', {
       ownerName: '王丽', ownerCard: '110101199003071234', ownerAddress: '杭州市西湖区文三路 1 号', ownerPhone: '13800000001',
       agentName: '李强', agentCard: '11010119850101123X', agentAddress: '杭州市滨江区江南大道 2 号', agentPhone: '13900000002',
       depUser: '陈明', depPhone: '0755888888', depAddress: '深圳市南山区科技园', depid: '91440300MA5F8T6K2X',
@@ -144,18 +118,18 @@ browserSuite('the road of one landlord contract', { demo: true }, (shell) => {
     // property papers
     await tap(page, byTest(page, 'hub-fwxx'));
     await page.waitForURL(/#\/fyhtfwxx$/);
-    await fillRows(page, 'papers', { propertyAddress: '杭州市西湖区文三路 1 号 3 幢 602', administrationAddress: '西湖区文三路 1 号' });
-    await choose(page, 'papers-dy', '无抵押');
-    await choose(page, 'papers-fwlx', '老旧房');
-    await choose(page, 'papers-qs', '不动产证');
-    await fillRows(page, 'papers', { certificateNumber: '浙(2020)杭州市不动产权第0012345号' });
+    await fillForm(page, 'papers', { propertyAddress: '杭州市西湖区文三路 1 号 3 幢 602', administrationAddress: '西湖区文三路 1 号' });
+    for (const [row, option] of [['papers-dy', '无抵押'], ['papers-fwlx', '老旧房'], ['papers-qs', '不动产证']] as const) {
+      expect(await choose(page, row, option)).toBe(option);
+    }
+    await fillForm(page, 'papers', { certificateNumber: '浙(2020)杭州市不动产权第0012345号' });
     await tap(page, byTest(page, 'form-submit'));
     await page.waitForURL(/#\/fyht$/);
 
     // terms
     await tap(page, byTest(page, 'hub-htkx'));
     await page.waitForURL(/#\/fyhtkx$/);
-    await fillRows(page, 'terms', {
+    await fillForm(page, 'terms', {
       renovationPeriod: '1', vacantPeriod: '1', effectivePeriod: '34', rentFee: '4800', rentIncreaseYear: '2',
       rentIncreasePercent: '5', propertyFee: '260', sanitationFee: '15', depositBank: '招商银行杭州分行',
       accountHolder: '王丽', bankCard: '6225880112345678',
@@ -175,14 +149,12 @@ browserSuite('the road of one landlord contract', { demo: true }, (shell) => {
 
     // the contract document
     await tap(page, byTest(page, 'hub-submit'));
-    await expect.poll(() => toast(page, '提交成功').isVisible(), { timeout: 20_000 }).toBe(true);
+    await expectToast(page, '提交成功', 20_000);
     await page.waitForURL(/#\/index$/);
 
     // "房东合同" shows it in review
-    await tap(page, byTest(page, 'footer-tab-1'));
-    await tap(page, byTest(page, 'menu-tile-3'));
-    await page.waitForURL(/#\/fdht$/);
-    const contractRow = byTest(page, 'contract-row').filter({ hasText: HOUSE_NAME }).first();
+    await openTile(page, 3, /#\/fdht$/);
+    const contractRow = rowsWith(page, 'contract-row', HOUSE_NAME).first();
     await expect.poll(() => contractRow.locator('[data-test=contract-status]').textContent()).toBe('审核中');
 
     const contract = await newestContract(server, staff);
@@ -195,7 +167,7 @@ browserSuite('the road of one landlord contract', { demo: true }, (shell) => {
     await tap(page, approvedRow.locator('[data-test=contract-contractSend]'));
     await expect.poll(() => page.locator('.van-dialog:visible').textContent()).toContain('确定执行归档?');
     await tap(page, page.locator('.van-dialog:visible .van-dialog__confirm'));
-    await expect.poll(() => toast(page, '归档成功').isVisible()).toBe(true);
+    await expectToast(page, '归档成功');
     await expect.poll(() => approvedRow.count()).toBe(0);
 
     await tap(page, page.locator('.van-tab', { hasText: '全部' }));

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { ADMIN_PASSWORD, DEMO_PASSWORD, browserSuite, type RunningServer } from './harness.js';
+import { byTest, expectHome, fillSignIn, signIn } from './steps.js';
 import { pullDown, tap } from './touch.js';
 
 const USER_DATA_KEYS = ['token', 'id', 'userName', 'isLogin', 'name'];
@@ -13,8 +14,6 @@ interface StoredUser {
   name: string;
 }
 
-const byTest = (page: Page, name: string) => page.locator(`[data-test="${name}"]`);
-
 async function storedText(page: Page): Promise<string | null> {
   return page.evaluate(() => localStorage.getItem('userData'));
 }
@@ -23,23 +22,6 @@ async function storedUser(page: Page): Promise<StoredUser> {
   const text = await storedText(page);
   if (text === null) throw new Error('no "userData" stored');
   return JSON.parse(text) as StoredUser;
-}
-
-/** Opens the start page afresh and signs in through the form. */
-async function signIn(page: Page, login: string, password: string): Promise<void> {
-  await page.goto('/');
-  await fillSignIn(page, login, password);
-}
-
-async function fillSignIn(page: Page, login: string, password: string): Promise<void> {
-  await byTest(page, 'login-account').locator('input').fill(login);
-  await byTest(page, 'login-password').locator('input').fill(password);
-  await tap(page, byTest(page, 'login-submit'));
-}
-
-async function expectHome(page: Page): Promise<void> {
-  await page.waitForURL(/#\/index$/);
-  await expect.poll(() => byTest(page, 'footer-tab-1').isVisible()).toBe(true);
 }
 
 const message = (page: Page, text: string) => page.locator('.qh-message', { hasText: text });
@@ -69,7 +51,6 @@ browserSuite('shell against the real server', { demo: true }, (shell) => {
   ])('$login signs in and sees the home screen with the statistics of the role', async ({ login, password, realName, admin, blocks }) => {
     const { page, server } = { page: shell.page, server: shell.server };
     await signIn(page, login, password);
-    await expectHome(page);
     await expect.poll(() => message(page, '登录成功').count()).toBe(1);
 
     const user = await storedUser(page);
@@ -98,7 +79,6 @@ browserSuite('shell against the real server', { demo: true }, (shell) => {
   it('pulling the main menu down shows the spinner, which closes by itself', async () => {
     const page = shell.page;
     await signIn(page, 'admin', ADMIN_PASSWORD);
-    await expectHome(page);
     const head = page.locator('.qh-main .van-pull-refresh__head');
     const track = page.locator('.qh-main .van-pull-refresh__track');
     const offset = () => track.evaluate((element) => new DOMMatrix(getComputedStyle(element).transform).m42);
@@ -122,7 +102,8 @@ browserSuite('shell against the real server', { demo: true }, (shell) => {
     const text = String(refusal.message);
     expect(text).not.toBe('');
 
-    await signIn(page, login, password);
+    await page.goto('/');
+    await fillSignIn(page, login, password);
     const popup = page.locator('.qh-message--error', { hasText: text });
     await expect.poll(() => popup.count()).toBe(1);
     expect(await storedText(page)).toBeNull();
@@ -135,7 +116,6 @@ browserSuite('shell against the real server', { demo: true }, (shell) => {
   it('the personal page shows the full name, and the about page returns to it', async () => {
     const page = shell.page;
     await signIn(page, 'lisi', DEMO_PASSWORD);
-    await expectHome(page);
     await tap(page, byTest(page, 'footer-tab-4'));
     await expect.poll(async () => ((await byTest(page, 'person-name').textContent()) ?? '').trim()).toBe('李四');
     await expect.poll(() => page.getByText('已认证').isVisible()).toBe(true);
@@ -154,6 +134,38 @@ browserSuite('shell against the real server', { demo: true }, (shell) => {
     await expect.poll(async () => ((await byTest(page, 'person-name').textContent()) ?? '').trim()).toBe('李四');
   });
 
+  it('the hardware back key steps back one screen at a time and quits on the first entry', async () => {
+    const page = shell.page;
+    // a phone runtime that hands its back key to the test and counts quits
+    await page.addInitScript(() => {
+      const phone = window as unknown as { qhRuntime: unknown; backKey?: () => void; quits: number };
+      phone.quits = 0;
+      phone.qhRuntime = { onBackKey: (handler: () => void) => (phone.backKey = handler), quit: () => (phone.quits += 1), openUrl: () => undefined };
+    });
+    const pressBack = () => page.evaluate(() => (window as unknown as { backKey: () => void }).backKey());
+    const quits = () => page.evaluate(() => (window as unknown as { quits: number }).quits);
+
+    await page.goto('/');
+    await page.evaluate(() => document.dispatchEvent(new Event('qhruntimeready')));
+    await fillSignIn(page, 'lisi', DEMO_PASSWORD);
+    await expectHome(page);
+    await tap(page, byTest(page, 'footer-tab-4'));
+    await tap(page, byTest(page, 'person-about'));
+    await page.waitForURL(/#\/aboutUs$/);
+
+    await pressBack();
+    await page.waitForURL(/#\/index$/);
+    await pressBack();
+    await page.waitForURL((url) => /^#\/?$/.test(url.hash));
+    await expect.poll(() => byTest(page, 'login-submit').isVisible()).toBe(true);
+    expect(await quits()).toBe(0);
+
+    // the app's first entry, with two entries still ahead of it
+    await pressBack();
+    await expect.poll(quits).toBe(1);
+    expect(new URL(page.url()).hash).toMatch(/^#\/?$/);
+  });
+
   it('a password change leads back to sign-in, where only the new password works', async () => {
     const { page, server } = { page: shell.page, server: shell.server };
     const oldPassword = 'first-pass-1';
@@ -162,7 +174,6 @@ browserSuite('shell against the real server', { demo: true }, (shell) => {
     expect(added.code, added.stderr).toBe(0);
 
     await signIn(page, 'chenqi', oldPassword);
-    await expectHome(page);
     await tap(page, byTest(page, 'footer-tab-4'));
     await tap(page, byTest(page, 'person-cpwd'));
     await page.waitForURL(/#\/changePwd$/);
@@ -192,7 +203,6 @@ browserSuite('shell against the real server', { demo: true }, (shell) => {
   it('a new start keeps "userData" and opens on sign-in; a reload of the home screen opens it again', async () => {
     const page = shell.page;
     await signIn(page, 'zhangsan', DEMO_PASSWORD);
-    await expectHome(page);
     const before = await storedText(page);
     expect(before).not.toBeNull();
 

@@ -97,20 +97,26 @@ describe('on mount', () => {
   });
 
   it.each([
-    [1, 'quits'],
-    [2, 'steps back'],
-  ])('the back key with %i history entries %s', async (entries, _what) => {
+    ['the first entry, nothing ahead', { back: null, current: '/', position: 0 }, 1, true],
+    ['the first entry, stepped back to with two entries ahead', { back: null, current: '/', forward: '/index', position: 0 }, 3, true],
+    ['the first entry after a page of another site', { back: null, current: '/', forward: '/index', position: 1 }, 4, true],
+    ['a later entry', { back: '/index', current: '/aboutUs', position: 2 }, 3, false],
+    ['an entry without a position, history of one', null, 1, true],
+    ['an entry without a position, history of two', null, 2, false],
+  ])('the back key on %s quits: %s', async (_case, state, entries, quits) => {
     const quit = vi.fn();
     window.qhRuntime = { onBackKey: vi.fn(), quit, openUrl: vi.fn() };
     const length = vi.spyOn(window.history, 'length', 'get').mockReturnValue(entries);
+    const stateOf = vi.spyOn(window.history, 'state', 'get').mockReturnValue(state);
     try {
       const { router } = await mountScreen(QhHeaderSp, { at: { name: 'qhMainSp' } });
       backKeyStep();
       await flushPromises();
-      expect(quit).toHaveBeenCalledTimes(entries <= 1 ? 1 : 0);
-      expect(router.currentRoute.value.name).toBe(entries <= 1 ? 'qhMainSp' : 'qhIndexSp');
+      expect(quit).toHaveBeenCalledTimes(quits ? 1 : 0);
+      expect(router.currentRoute.value.name).toBe(quits ? 'qhMainSp' : 'qhIndexSp');
     } finally {
       length.mockRestore();
+      stateOf.mockRestore();
       delete window.qhRuntime;
     }
   });
