@@ -11,6 +11,8 @@ import { contractSourcesChanged } from './sourceChanges.js';
 import { CONTRACT_FILES_FOLDER, replaceFiles, slotLabel, type NewContractFile } from './contractFileRecords.js';
 
 export const WRONG_CONTRACT_TYPE = '合同类型不正确';
+export const NO_LANDLORD_CONTRACT = '请先录入人员信息';
+export const NO_LEASE_CONTRACT = '请先录入租客信息';
 
 async function readable(file: UploadedFile, label: string): Promise<void> {
   try {
@@ -41,15 +43,18 @@ export function contractFileUpload(options: {
   return defineOperation({
     endpoint,
     fields: {
-      contractId: id({ label: '合同编号', required: true }),
-      contractType: oneOf([String(CONTRACT_TYPE.landlord), String(CONTRACT_TYPE.lease)], { label: '合同类型', required: true }),
+      // both checked after the photos, so a bad photo is named whatever else is missing
+      contractId: id({ label: '合同编号' }),
+      contractType: oneOf([String(CONTRACT_TYPE.landlord), String(CONTRACT_TYPE.lease)], { label: '合同类型' }),
       createName: text({ max: 50 }),
       createBy: text({ max: 50 }),
     },
     files: slots.map((slot) => ({ name: slot.part, label: slotLabel(slot), required: slot.required, kinds: ['jpeg', 'png'] as const })),
     async handle(ctx, input) {
+      if (input.contractId === null) return new Refusal(kind === CONTRACT_TYPE.landlord ? NO_LANDLORD_CONTRACT : NO_LEASE_CONTRACT);
       if (Number(input.contractType) !== kind) return new Refusal(WRONG_CONTRACT_TYPE);
-      editableContract(ctx.db, ctx.actor, input.contractId, kind);
+      const contractId = input.contractId;
+      editableContract(ctx.db, ctx.actor, contractId, kind);
       const chosen = slots.flatMap((slot) => {
         const file = ctx.file(slot.part);
         return file ? [{ slot, file }] : [];
@@ -64,9 +69,9 @@ export function contractFileUpload(options: {
             clientName: file.clientName.slice(0, 200), createUser: ctx.actor.id });
         }
         const replaced = ctx.db.transaction(() => {
-          editableContract(ctx.db, ctx.actor, input.contractId, kind);
-          const before = replaceFiles(ctx.db, input.contractId, stored);
-          contractSourcesChanged(ctx.db, input.contractId, ctx.actor.id);
+          editableContract(ctx.db, ctx.actor, contractId, kind);
+          const before = replaceFiles(ctx.db, contractId, stored);
+          contractSourcesChanged(ctx.db, contractId, ctx.actor.id);
           return before;
         }).immediate();
         await removeAll(ctx.settings.dataDir, replaced.map((file) => file.path));

@@ -7,10 +7,9 @@ import { findContract, mayReach, openContractOfHouse, type ContractRow } from '.
 import { contractSourcesChanged } from '../contracts/sourceChanges.js';
 import { isEditable, notEditableMessage } from '../contracts/contractStatus.js';
 import { findHouse, mayReachHouse } from '../contracts/houseFacts.js';
+import { NO_LANDLORD_CONTRACT, NO_LEASE_CONTRACT } from '../contracts/contractFileUpload.js';
 
 export const HOUSE_NOT_FOUND = '房源不存在';
-export const NO_LANDLORD_CONTRACT = '请先录入人员信息';
-export const NO_LEASE_CONTRACT = '请先录入租客信息';
 
 /** The contract kind whose handover a side is: landlord side 1, tenant side 2. */
 export function kindOfSide(side: HandoverSide): number {

@@ -2,8 +2,8 @@ import { randomBytes } from 'node:crypto';
 import { mkdir, readFile, unlink, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Settings } from '../../settings.js';
-import { contractFont } from './contractFont.js';
-import { writePdf, type PlainDocument } from './pdfWriter.js';
+import { renderPdf } from './pdfRender.js';
+import type { PlainDocument } from './pdfWriter.js';
 
 export const DOCUMENTS_FOLDER = 'contracts';
 
@@ -15,8 +15,7 @@ export function localDay(now: Date): string {
 
 /** Writes a contract's document as a PDF under the data folder; gives its relative path. */
 export async function writeDocument(settings: Settings, contractId: number, document: PlainDocument): Promise<string> {
-  const font = await contractFont(settings.pdfFont, settings.dataDir);
-  const pdf = await writePdf(document, font);
+  const pdf = await renderPdf(settings, document);
   const folder = join(settings.dataDir, DOCUMENTS_FOLDER);
   await mkdir(folder, { recursive: true });
   const relative = `${DOCUMENTS_FOLDER}/${contractId}-${randomBytes(12).toString('hex')}.pdf`;

@@ -1,8 +1,8 @@
 import fontkit from '@pdf-lib/fontkit';
-import { PDFDocument, rgb, type PDFFont, type PDFPage } from 'pdf-lib';
+import { PDFDocument, rgb, type PDFFont, type PDFImage, type PDFPage } from 'pdf-lib';
 
-/** A document as plain text blocks; every value is drawn as text, nothing is interpreted. */
-export interface DocumentBlock {
+/** A text block; every value is drawn as text, nothing is interpreted. */
+export interface TextBlock {
   kind: 'title' | 'heading' | 'row' | 'paragraph' | 'gap';
   /** row: the label; other kinds: the text */
   text: string;
@@ -10,10 +10,38 @@ export interface DocumentBlock {
   value?: string;
 }
 
+/** A ruled table: column labels over rows of cells, the labels again after a page break. */
+export interface TableBlock {
+  kind: 'table';
+  /** relative widths */
+  columns: { label: string; width: number }[];
+  rows: string[][];
+}
+
+/** Photos two to a row, each over its caption; a missing one shows `missing`. */
+export interface PhotoBlock {
+  kind: 'photos';
+  photos: { caption: string; file: string | null }[];
+  /** shown in the place of a photo that was not given */
+  missing: string;
+}
+
+export type DocumentBlock = TextBlock | TableBlock | PhotoBlock;
+
 export interface PlainDocument {
   title: string;
+  /** printed at the head of every page with the page number; the title when not given */
+  number?: string;
   blocks: DocumentBlock[];
 }
+
+/** A photo ready to embed, by the `file` its block names. */
+export interface DocumentImage {
+  kind: 'jpeg' | 'png';
+  data: Uint8Array;
+}
+
+export type DocumentImages = ReadonlyMap<string, DocumentImage>;
 
 const PAGE = { width: 595.28, height: 841.89 }; // A4
 const MARGIN = 56;
@@ -48,11 +76,24 @@ export function wrapText(text: string, width: number, measure: (part: string) =>
   return lines;
 }
 
+const CONTENT_WIDTH = PAGE.width - 2 * MARGIN;
+const RULE = rgb(0.55, 0.55, 0.55);
+const HEAD_FILL = rgb(0.93, 0.93, 0.93);
+const TABLE = { size: 9.5, padX: 4, padY: 4 } as const;
+const PHOTO = { gap: 16, height: 165, caption: 9.5 } as const;
+const HEADER = { size: 8.5, y: PAGE.height - 32, rule: PAGE.height - 38, footerY: 26 } as const;
+/** Room a heading wants under it on its page, so it never stands alone at a page's foot. */
+const KEEP_WITH_HEADING = 60;
+
 class Layout {
   private page!: PDFPage;
   private y = 0;
 
-  constructor(private readonly pdf: PDFDocument, private readonly font: PDFFont) {
+  constructor(
+    private readonly pdf: PDFDocument,
+    private readonly font: PDFFont,
+    private readonly images: ReadonlyMap<string, PDFImage>,
+  ) {
     this.newPage();
   }
 
@@ -61,20 +102,25 @@ class Layout {
     this.y = PAGE.height - MARGIN;
   }
 
-  private room(height: number): void {
-    if (this.y - height < MARGIN) this.newPage();
+  private room(height: number): boolean {
+    if (this.y - height >= MARGIN) return false;
+    this.newPage();
+    return true;
   }
 
   private lines(text: string, size: number, width: number): string[] {
     return wrapText(text, width, (part) => this.font.widthOfTextAtSize(part, size));
   }
 
+  private text(line: string, x: number, y: number, size: number, color = INK): void {
+    this.page.drawText(line, { x, y, size, font: this.font, color });
+  }
+
   title(text: string): void {
     const size = SIZES.title;
-    for (const line of this.lines(text, size, PAGE.width - 2 * MARGIN)) {
+    for (const line of this.lines(text, size, CONTENT_WIDTH)) {
       this.room(size * LINE);
-      const x = (PAGE.width - this.font.widthOfTextAtSize(line, size)) / 2;
-      this.page.drawText(line, { x, y: this.y - size, size, font: this.font, color: INK });
+      this.text(line, (PAGE.width - this.font.widthOfTextAtSize(line, size)) / 2, this.y - size, size);
       this.y -= size * LINE;
     }
     this.y -= size * 0.6;
@@ -82,11 +128,11 @@ class Layout {
 
   heading(text: string): void {
     const size = SIZES.heading;
-    this.room(size * LINE * 2);
+    this.room(size * LINE * 1.5 + KEEP_WITH_HEADING);
     this.y -= size * 0.5;
-    for (const line of this.lines(text, size, PAGE.width - 2 * MARGIN)) {
+    for (const line of this.lines(text, size, CONTENT_WIDTH)) {
       this.room(size * LINE);
-      this.page.drawText(line, { x: MARGIN, y: this.y - size, size, font: this.font, color: INK });
+      this.text(line, MARGIN, this.y - size, size);
       this.y -= size * LINE;
     }
   }
@@ -94,22 +140,22 @@ class Layout {
   row(label: string, value: string): void {
     const size = SIZES.row;
     const labelLines = this.lines(label, size, LABEL_WIDTH - 8);
-    const valueLines = this.lines(value === '' ? '—' : value, size, PAGE.width - 2 * MARGIN - LABEL_WIDTH);
+    const valueLines = this.lines(value === '' ? '—' : value, size, CONTENT_WIDTH - LABEL_WIDTH);
     const count = Math.max(labelLines.length, valueLines.length);
     for (let i = 0; i < count; i++) {
       this.room(size * LINE);
       const base = this.y - size;
-      if (labelLines[i]) this.page.drawText(labelLines[i], { x: MARGIN, y: base, size, font: this.font, color: MUTED });
-      if (valueLines[i]) this.page.drawText(valueLines[i], { x: MARGIN + LABEL_WIDTH, y: base, size, font: this.font, color: INK });
+      if (labelLines[i]) this.text(labelLines[i], MARGIN, base, size, MUTED);
+      if (valueLines[i]) this.text(valueLines[i], MARGIN + LABEL_WIDTH, base, size);
       this.y -= size * LINE;
     }
   }
 
   paragraph(text: string): void {
     const size = SIZES.paragraph;
-    for (const line of this.lines(text, size, PAGE.width - 2 * MARGIN)) {
+    for (const line of this.lines(text, size, CONTENT_WIDTH)) {
       this.room(size * LINE);
-      this.page.drawText(line, { x: MARGIN, y: this.y - size, size, font: this.font, color: INK });
+      this.text(line, MARGIN, this.y - size, size);
       this.y -= size * LINE;
     }
   }
@@ -117,10 +163,99 @@ class Layout {
   gap(): void {
     this.y -= SIZES.row;
   }
+
+  private tableRow(cells: string[], widths: number[], head: boolean): void {
+    const { size, padX, padY } = TABLE;
+    const wrapped = cells.map((cell, i) => this.lines(cell === '' ? '—' : cell, size, widths[i] - 2 * padX));
+    const height = Math.max(...wrapped.map((lines) => lines.length)) * size * 1.4 + 2 * padY;
+    let x = MARGIN;
+    wrapped.forEach((lines, i) => {
+      const rect = { x, y: this.y - height, width: widths[i], height, borderColor: RULE, borderWidth: 0.6 };
+      this.page.drawRectangle(head ? { ...rect, color: HEAD_FILL } : rect);
+      lines.forEach((line, at) => this.text(line, x + padX, this.y - padY - size - at * size * 1.4 + 1.5, size, head ? MUTED : INK));
+      x += widths[i];
+    });
+    this.y -= height;
+  }
+
+  private rowHeight(cells: string[], widths: number[]): number {
+    const { size, padX, padY } = TABLE;
+    const count = Math.max(...cells.map((cell, i) => this.lines(cell === '' ? '—' : cell, size, widths[i] - 2 * padX).length));
+    return count * size * 1.4 + 2 * padY;
+  }
+
+  table(block: TableBlock): void {
+    const total = block.columns.reduce((sum, column) => sum + column.width, 0);
+    const widths = block.columns.map((column) => (column.width / total) * CONTENT_WIDTH);
+    const labels = block.columns.map((column) => column.label);
+    const headHeight = this.rowHeight(labels, widths);
+    this.y -= 4;
+    this.room(headHeight + (block.rows.length > 0 ? this.rowHeight(block.rows[0], widths) : 0));
+    this.tableRow(labels, widths, true);
+    for (const cells of block.rows) {
+      // a row never splits; the column labels open every page the table goes on to
+      if (this.room(this.rowHeight(cells, widths))) this.tableRow(labels, widths, true);
+      this.tableRow(cells, widths, false);
+    }
+    this.y -= 8;
+  }
+
+  photos(block: PhotoBlock): void {
+    const width = (CONTENT_WIDTH - PHOTO.gap) / 2;
+    const rowHeight = PHOTO.height + PHOTO.caption * 2.2 + 10;
+    for (let at = 0; at < block.photos.length; at += 2) {
+      this.room(rowHeight);
+      block.photos.slice(at, at + 2).forEach((photo, i) => {
+        const x = MARGIN + i * (width + PHOTO.gap);
+        const top = this.y - 4;
+        const image = photo.file === null ? undefined : this.images.get(photo.file);
+        if (image) {
+          const scale = Math.min(width / image.width, PHOTO.height / image.height, 1);
+          const w = image.width * scale;
+          const h = image.height * scale;
+          this.page.drawImage(image, { x: x + (width - w) / 2, y: top - PHOTO.height + (PHOTO.height - h) / 2, width: w, height: h });
+        } else {
+          this.page.drawRectangle({ x, y: top - PHOTO.height, width, height: PHOTO.height, borderColor: RULE, borderWidth: 0.6 });
+          const mark = block.missing;
+          this.text(mark, x + (width - this.font.widthOfTextAtSize(mark, SIZES.row)) / 2, top - PHOTO.height / 2, SIZES.row, MUTED);
+        }
+        const caption = this.lines(photo.caption, PHOTO.caption, width)[0] ?? '';
+        const captionX = x + (width - this.font.widthOfTextAtSize(caption, PHOTO.caption)) / 2;
+        this.text(caption, captionX, top - PHOTO.height - PHOTO.caption * 1.6, PHOTO.caption);
+      });
+      this.y -= rowHeight;
+    }
+  }
 }
 
-/** Writes the document as a PDF with the given TrueType font (embedded as a subset). */
-export async function writePdf(doc: PlainDocument, fontBytes: Uint8Array, created: Date = new Date()): Promise<Uint8Array> {
+/** The contract's number (or title) and "第 n 页 / 共 m 页" on every page. */
+function headAndFoot(pdf: PDFDocument, font: PDFFont, head: string): void {
+  const pages = pdf.getPages();
+  const size = HEADER.size;
+  const headText = printable(head);
+  pages.forEach((page, i) => {
+    page.drawText(headText, { x: MARGIN, y: HEADER.y, size, font, color: MUTED });
+    page.drawLine({ start: { x: MARGIN, y: HEADER.rule }, end: { x: PAGE.width - MARGIN, y: HEADER.rule }, thickness: 0.5, color: RULE });
+    const foot = `第 ${i + 1} 页 / 共 ${pages.length} 页`;
+    page.drawText(foot, { x: (PAGE.width - font.widthOfTextAtSize(foot, size)) / 2, y: HEADER.footerY, size, font, color: MUTED });
+  });
+}
+
+async function embedImages(pdf: PDFDocument, images: DocumentImages): Promise<Map<string, PDFImage>> {
+  const embedded = new Map<string, PDFImage>();
+  for (const [file, image] of images) {
+    embedded.set(file, image.kind === 'jpeg' ? await pdf.embedJpg(image.data) : await pdf.embedPng(image.data));
+  }
+  return embedded;
+}
+
+/**
+ * Writes the document as a PDF with the given TrueType font (embedded as a subset) and the
+ * photos its photo blocks name; a photo not among `images` shows as missing.
+ */
+export async function writePdf(
+  doc: PlainDocument, fontBytes: Uint8Array, created: Date = new Date(), images: DocumentImages = new Map(),
+): Promise<Uint8Array> {
   const pdf = await PDFDocument.create();
   pdf.registerFontkit(fontkit);
   const font = await pdf.embedFont(fontBytes, { subset: true });
@@ -130,13 +265,16 @@ export async function writePdf(doc: PlainDocument, fontBytes: Uint8Array, create
   pdf.setProducer('栖禾管理端');
   pdf.setCreationDate(created);
   pdf.setModificationDate(created);
-  const layout = new Layout(pdf, font);
+  const layout = new Layout(pdf, font, await embedImages(pdf, images));
   for (const block of doc.blocks) {
-    if (block.kind === 'title') layout.title(block.text);
+    if (block.kind === 'table') layout.table(block);
+    else if (block.kind === 'photos') layout.photos(block);
+    else if (block.kind === 'title') layout.title(block.text);
     else if (block.kind === 'heading') layout.heading(block.text);
     else if (block.kind === 'row') layout.row(block.text, block.value ?? '');
     else if (block.kind === 'paragraph') layout.paragraph(block.text);
     else layout.gap();
   }
+  headAndFoot(pdf, font, doc.number === undefined ? doc.title : `合同编号：${doc.number}`);
   return pdf.save();
 }

@@ -5,6 +5,8 @@ import {
 import { formatContractNumber } from '../../contracts/contractKinds.js';
 import type { HouseFacts } from '../../contracts/houseFacts.js';
 import type { DocumentBlock, PlainDocument } from '../../contracts/document/pdfWriter.js';
+import { yuanText } from '../../contracts/document/documentText.js';
+import { contractAppendix, type AppendixSources } from '../../contracts/document/contractAppendix.js';
 
 /** Everything the landlord contract document is made from. */
 export interface ContractSources {
@@ -12,6 +14,8 @@ export interface ContractSources {
   terms: LandlordContractDetail;
   papers: HouseProperty;
   house: HouseFacts;
+  /** the landlord-side handover, the house condition and the document photos */
+  appendix: AppendixSources;
   /** day the document is made, "YYYY-MM-DD" */
   madeOn: string;
 }
@@ -27,10 +31,7 @@ export function contractNumber(contractId: number): string {
   return formatContractNumber(LANDLORD_NUMBER_PREFIX, contractId);
 }
 
-/** 3500 → "3,500.00" */
-export function yuanText(yuan: number): string {
-  return yuan.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
-}
+export { yuanText };
 
 /** 0.05 → "5"; 0.07 → "7" (no floating-point tail) */
 export function percentText(fraction: number): string {
@@ -143,11 +144,12 @@ export function contractDocument(sources: ContractSources): PlainDocument {
     paragraph('4. 管理期限届满，乙方应将房屋交还甲方；双方另有书面约定的除外。'),
     heading('六、补充条款'),
     paragraph(t.supplementClause === '' ? '无' : t.supplementClause),
+    ...contractAppendix(sources.appendix, 7),
 
     { kind: 'gap', text: '' },
     row('甲方（签字）', SIGN_LINE),
     row('乙方（盖章）', SIGN_LINE),
     row('签署日期', SIGN_LINE),
   ];
-  return { title: `${DOCUMENT_TITLE} ${contractNumber(p.id)}`, blocks };
+  return { title: `${DOCUMENT_TITLE} ${contractNumber(p.id)}`, number: contractNumber(p.id), blocks };
 }

@@ -1,4 +1,6 @@
+import { CONTRACT_TYPE } from '../../../../shared/contracts.js';
 import { PROOF_PROPERTY_TYPE } from '../../../../shared/landlordContract.js';
+import { appendixSources } from '../../handover/appendixSources.js';
 import type { Db } from '../../core/db.js';
 import { Refusal } from '../../core/operations.js';
 import { findHouse } from '../../contracts/houseFacts.js';
@@ -34,5 +36,6 @@ export function documentSources(db: Db, contractId: number, now: Date = new Date
   ];
   const gap = unfilled.find(([, value]) => value === '');
   if (gap) throw new Refusal(`请完善房屋信息：${gap[0]}`);
-  return { parties, terms, papers, house, madeOn: localDay(now) };
+  const appendix = appendixSources(db, { id: contractId, kind: CONTRACT_TYPE.landlord, houseId: parties.houseId }, house.homeType);
+  return { parties, terms, papers, house, appendix, madeOn: localDay(now) };
 }

@@ -1,0 +1,44 @@
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import sharp from 'sharp';
+import type { DocumentImage, PlainDocument } from './pdfWriter.js';
+
+/** Longest side of a photo as the document embeds it: sharp at its printed size. */
+export const PHOTO_MAX_PIXELS = 1000;
+const PHOTO_QUALITY = 72;
+
+/** The files the document's photo blocks name. */
+export function photoFiles(doc: PlainDocument): string[] {
+  const files = doc.blocks.flatMap((block) => (block.kind === 'photos' ? block.photos.map((photo) => photo.file) : []));
+  return [...new Set(files.filter((file): file is string => file !== null))];
+}
+
+/** A stored photo turned upright, scaled down and written as a JPEG; null when it cannot be read. */
+export async function printablePhoto(data: Buffer): Promise<DocumentImage | null> {
+  try {
+    const out = await sharp(data, { failOn: 'error' })
+      .rotate()
+      .resize({ width: PHOTO_MAX_PIXELS, height: PHOTO_MAX_PIXELS, fit: 'inside', withoutEnlargement: true })
+      .flatten({ background: '#ffffff' })
+      .jpeg({ quality: PHOTO_QUALITY, mozjpeg: true })
+      .toBuffer();
+    return { kind: 'jpeg', data: new Uint8Array(out.buffer, out.byteOffset, out.length) };
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The photos of a document, read from the data folder and scaled down (on the image
+ * library's own threads). A file that is gone (replaced by a newer upload) or unreadable is
+ * left out and prints as missing.
+ */
+export async function documentPhotos(doc: PlainDocument, dataDir: string): Promise<Map<string, DocumentImage>> {
+  const images = new Map<string, DocumentImage>();
+  await Promise.all(photoFiles(doc).map(async (file) => {
+    const data = await readFile(join(dataDir, file)).catch(() => null);
+    const image = data && await printablePhoto(data);
+    if (image) images.set(file, image);
+  }));
+  return images;
+}
