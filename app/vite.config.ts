@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { vantIconFontFile } from './scripts/vantIconFont';
+import { precompressedFiles } from './scripts/precompress';
 
 export const appPlugins = () => [
   vue(),
@@ -24,7 +25,7 @@ const appOutput = {
 export default defineConfig({
   root: fileURLToPath(new URL('.', import.meta.url)),
   base: './',
-  plugins: appPlugins(),
+  plugins: [...appPlugins(), precompressedFiles()],
   resolve: { alias: appAlias },
   build: {
     outDir: fileURLToPath(new URL('../build/app', import.meta.url)),

@@ -1,10 +1,14 @@
 import { benchAppSize } from './appSize.js';
 import { benchServer } from './server.js';
 import { benchHouses } from './houses.js';
+import { benchHouseQueries } from './houseQueries.js';
+import { benchPhoneBytes } from './phoneBytes.js';
 import { benchContracts } from './contracts.js';
 
 benchAppSize();
+await benchPhoneBytes();
 await benchServer();
 await benchHouses();
+await benchHouseQueries();
 await benchContracts();
 await (await import('./security.js')).benchSecurity();

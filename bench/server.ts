@@ -15,6 +15,7 @@ import { loadSettings } from '../server/src/settings.js';
 export interface Measurement {
   requestsPerSecond: number;
   p99Ms: number;
+  medianMs: number;
   /** answers that were not HTTP 2xx, and connection errors */
   failures: number;
 }
@@ -44,6 +45,7 @@ export async function measure(
   return {
     requestsPerSecond: result.requests.average,
     p99Ms: result.latency.p99,
+    medianMs: result.latency.p50,
     failures: result.non2xx + result.errors,
   };
 }

@@ -1,9 +1,10 @@
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { existsSync, mkdirSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { areas as allAreas } from './areas.js';
 import { migrationsOf, type AreaModule } from './core/area.js';
+import { registerAppFiles } from './core/appFiles.js';
 import { capConnections, connectionOptions } from './core/connectionLimits.js';
 import { registerCors } from './core/cors.js';
 import { answerClientError, answerFrameworkError, registerRequestGuards } from './core/requestGuards.js';
@@ -11,6 +12,7 @@ import { registerSecurityHeaders } from './core/securityHeaders.js';
 import { migrate, openDatabase, type Db, type Migration } from './core/db.js';
 import { loggerOptions } from './core/logging.js';
 import { collectOperations } from './core/operations.js';
+import { registerReplyCompression } from './core/replyCompression.js';
 import { registerOperations } from './core/routes.js';
 import { Sessions } from './core/sessions.js';
 import { UPLOADS_FOLDER } from './core/uploads.js';
@@ -63,9 +65,8 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     registerRequestGuards(app, FORM_BODY_LIMIT);
     registerCors(app, settings.corsOrigins);
 
-    if (existsSync(join(settings.appDir, 'index.html'))) {
-      await app.register(fastifyStatic, { root: settings.appDir, prefix: '/' });
-    }
+    registerReplyCompression(app);
+    await registerAppFiles(app, settings.appDir);
     const uploads = join(settings.dataDir, UPLOADS_FOLDER);
     mkdirSync(uploads, { recursive: true });
     const swept = sweepUnreferencedUploads(db, settings.dataDir);

@@ -13,8 +13,9 @@ const HOUSE_TABLES = `
   CREATE TABLE house (id INTEGER PRIMARY KEY, follow_person_id INTEGER, create_user_id INTEGER, status TEXT, contract_status TEXT);
   CREATE TABLE room (id INTEGER PRIMARY KEY, house_id INTEGER NOT NULL REFERENCES house (id), rented INTEGER NOT NULL DEFAULT 0);`;
 
-/** The house area's own `house_owner` table and the triggers that keep it. */
-const houseOwner = sqlMigrations().filter((migration) => migration.name === 'house_owner');
+/** The house area's own `house_owner` table, the counts of `house_figure` and the triggers that keep them. */
+const houseOwner = sqlMigrations().filter((migration) => ['house_owner', 'house_figures'].includes(migration.name))
+  .sort((a, b) => a.version - b.version);
 
 function createHouseTables(db: Db): void {
   db.exec(HOUSE_TABLES);

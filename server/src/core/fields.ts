@@ -62,7 +62,8 @@ export function text<Req extends boolean = false>(options: TextOptions<Req> = {}
     parse(raw, label) {
       const value = options.trim ? (raw ?? '').trim() : (raw ?? '');
       if (options.required && value === '') return fail(messages.required(label));
-      if ([...value].length > max) return fail(messages.tooLong(label, max));
+      // characters, not UTF-16 units; no text has more characters than units
+      if (value.length > max && [...value].length > max) return fail(messages.tooLong(label, max));
       return ok(value);
     },
   };

@@ -65,16 +65,34 @@ type Result<T> = T | Refusal | Promise<T | Refusal>;
 type RulesFor<E extends EndpointName> = { [K in keyof FieldsOf<E>]-?: FieldRule<unknown> };
 type Exact<R, Allowed> = R & { [K in Exclude<keyof R, keyof Allowed>]: never };
 
-export interface OperationSpec<E extends EndpointName, R extends RulesFor<E>, A extends AuthMode> {
+interface SpecBase<E extends EndpointName, R extends RulesFor<E>, A extends AuthMode> {
   endpoint: E;
   /** 'token' (default): `t` must name a live session */
   auth?: A;
   /** field rules in the order fields are checked */
   fields: Exact<R, FieldsOf<E>>;
+}
+
+/** An operation that may write, wait and take files. */
+interface WritingSpec<E extends EndpointName, R extends RulesFor<E>, A extends AuthMode> extends SpecBase<E, R, A> {
+  readOnly?: false;
   /** file parts accepted; all must be pictures */
   files?: FileRule[];
   handle(ctx: OperationContext<A>, input: ParsedFields<R>): Result<DataOf<E>>;
 }
+
+/**
+ * A read: the token check and the handler run in one read transaction, so every query of the
+ * request sees one state of the database and takes its lock once. The handler must not write
+ * and cannot wait (it runs inside the transaction).
+ */
+interface ReadingSpec<E extends EndpointName, R extends RulesFor<E>, A extends AuthMode> extends SpecBase<E, R, A> {
+  readOnly: true;
+  handle(ctx: OperationContext<A>, input: ParsedFields<R>): DataOf<E> | Refusal;
+}
+
+export type OperationSpec<E extends EndpointName, R extends RulesFor<E>, A extends AuthMode> =
+  WritingSpec<E, R, A> | ReadingSpec<E, R, A>;
 
 /** An operation as the server keeps it. */
 export interface Operation {
@@ -82,6 +100,8 @@ export interface Operation {
   auth: AuthMode;
   fields: FieldRules;
   files: FileRule[];
+  /** token check and handler in one read transaction; the handler is synchronous */
+  readOnly: boolean;
   handle(ctx: OperationContext<AuthMode>, input: Record<string, unknown>): Result<unknown>;
 }
 
@@ -93,7 +113,8 @@ export function defineOperation<E extends EndpointName, R extends RulesFor<E>, A
     endpoint: spec.endpoint,
     auth: spec.auth ?? 'token',
     fields: spec.fields as FieldRules,
-    files: spec.files ?? [],
+    files: spec.readOnly === true ? [] : spec.files ?? [],
+    readOnly: spec.readOnly === true,
     handle: spec.handle as Operation['handle'],
   };
 }

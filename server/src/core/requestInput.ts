@@ -28,7 +28,10 @@ export function formFields(body: unknown): RawFields {
   const fields: RawFields = Object.create(null) as RawFields;
   if (body === undefined || body === null) return fields;
   if (typeof body !== 'object') throw new BadRequest(MALFORMED_BODY);
-  for (const [name, value] of Object.entries(body as Record<string, unknown>)) {
+  const sent = body as Record<string, unknown>;
+  for (const name in sent) {
+    if (!Object.hasOwn(sent, name)) continue;
+    const value = sent[name];
     if (Array.isArray(value)) throw new BadRequest(`字段 ${shown(name)} 重复`);
     addField(fields, name, typeof value === 'string' ? value : String(value));
   }
@@ -108,7 +111,7 @@ export async function multipartInput(
 
 /** Checks names and lengths, then parses every field in rule order; the first problem wins. */
 export function parseFields(rules: FieldRules, raw: RawFields, fileRules: FileRule[] = []): Record<string, unknown> {
-  for (const name of Object.keys(raw)) {
+  for (const name in raw) {
     const rule = rules[name];
     if (!Object.hasOwn(rules, name)) {
       const isFile = fileRules.some((file) => file.name === name);
@@ -118,7 +121,8 @@ export function parseFields(rules: FieldRules, raw: RawFields, fileRules: FileRu
     if (length > rule.maxLength) throw new BadRequest(messages.tooLong(rule.label ?? name, rule.maxLength));
   }
   const input: Record<string, unknown> = {};
-  for (const [name, rule] of Object.entries(rules)) {
+  for (const name in rules) {
+    const rule = rules[name];
     const result = rule.parse(raw[name], rule.label ?? name);
     if (!result.ok) throw new BadRequest(result.message);
     input[name] = result.value;

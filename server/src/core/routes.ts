@@ -1,12 +1,12 @@
 import multipart from '@fastify/multipart';
-import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyBaseLogger, FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ReplyEnvelope } from '../../../shared/envelope.js';
 import type { Settings } from '../settings.js';
 import type { Db } from './db.js';
 import { INTERNAL_ERROR_MESSAGE, refusal, success, tokenRejected } from './envelope.js';
-import { Refusal, type Operation, type OperationContext } from './operations.js';
+import { Refusal, type AuthMode, type Operation, type OperationContext } from './operations.js';
 import { BadRequest, MALFORMED_BODY, fileTooLargeMessage, formFields, multipartInput, parseFields, parseFiles, type RawFile } from './requestInput.js';
-import type { Sessions } from './sessions.js';
+import type { Actor, Sessions } from './sessions.js';
 import { ABORTED_CODES, logClientFault, REQUEST_ABORTED_MESSAGE } from './requestGuards.js';
 import { storeUpload, type UploadedFile } from './uploads.js';
 
@@ -42,17 +42,78 @@ export function requestFaultMessage(error: FastifyError | Error, uploadLimit: nu
   return null;
 }
 
-async function run(operation: Operation, deps: OperationDeps, request: FastifyRequest): Promise<ReplyEnvelope> {
-  let actor: OperationContext['actor'] | null = null;
-  let tokenHash: string | null = null;
-  if (operation.auth === 'token') {
-    const token = tokenOf(request.query);
-    const session = token === null ? null : deps.sessions.find(token);
-    if (!session) return tokenRejected();
-    actor = session.actor;
-    tokenHash = session.tokenHash;
+/** What a handler gets; built once per request, its less used parts only when asked for. */
+class RequestContext implements OperationContext<AuthMode> {
+  readonly db: Db;
+  readonly settings: Settings;
+  readonly sessions: Sessions;
+  files: Record<string, UploadedFile[]> = NO_FILES;
+
+  readonly actor: Actor | null;
+  readonly tokenHash: string | null;
+
+  constructor(deps: OperationDeps, private readonly request: FastifyRequest, caller: Caller) {
+    this.actor = caller.actor;
+    this.tokenHash = caller.tokenHash;
+    this.db = deps.db;
+    this.settings = deps.settings;
+    this.sessions = deps.sessions;
   }
 
+  file(name: string): UploadedFile | undefined {
+    return this.files[name]?.[0];
+  }
+
+  storeUpload(file: UploadedFile): Promise<string> {
+    return storeUpload(this.settings.dataDir, file);
+  }
+
+  get log(): FastifyBaseLogger {
+    return this.request.log;
+  }
+
+  get address(): string {
+    return this.request.ip;
+  }
+
+  get origin(): string {
+    return `${this.request.protocol}://${this.request.host}`;
+  }
+}
+
+const NO_FILES: Record<string, UploadedFile[]> = Object.freeze({}) as Record<string, UploadedFile[]>;
+
+interface Caller {
+  actor: Actor | null;
+  tokenHash: string | null;
+}
+
+const NOBODY: Caller = { actor: null, tokenHash: null };
+
+/** Who calls: null when the operation needs a token and `t` names no live session. */
+function callerOf(operation: Operation, deps: OperationDeps, request: FastifyRequest): Caller | null {
+  if (operation.auth !== 'token') return NOBODY;
+  const token = tokenOf(request.query);
+  return token === null ? null : deps.sessions.find(token);
+}
+
+function settle(result: unknown): ReplyEnvelope {
+  return result instanceof Refusal ? refusal(result.message) : success(result);
+}
+
+/** A read-only operation: token check, field checks and handler in one read transaction. */
+function runReading(operation: Operation, deps: OperationDeps, request: FastifyRequest, inRead: ReadTransaction): ReplyEnvelope {
+  return inRead(() => {
+    const caller = callerOf(operation, deps, request);
+    if (!caller) return tokenRejected();
+    const input = parseFields(operation.fields, formFields(request.body));
+    return settle(operation.handle(new RequestContext(deps, request, caller), input));
+  });
+}
+
+async function run(operation: Operation, deps: OperationDeps, request: FastifyRequest): Promise<ReplyEnvelope> {
+  const caller = callerOf(operation, deps, request);
+  if (!caller) return tokenRejected();
   let rawFiles: RawFile[] = [];
   let rawFields;
   // only operations that take files read multipart bodies (see registerOperations)
@@ -64,24 +125,12 @@ async function run(operation: Operation, deps: OperationDeps, request: FastifyRe
     rawFields = formFields(request.body);
   }
   const input = parseFields(operation.fields, rawFields, operation.files);
-  const files = parseFiles(operation.files, rawFiles, deps.settings.maxUploadBytes);
-
-  const ctx: OperationContext<'token' | 'none'> = {
-    db: deps.db,
-    settings: deps.settings,
-    sessions: deps.sessions,
-    actor,
-    tokenHash,
-    files,
-    file: (name: string): UploadedFile | undefined => files[name]?.[0],
-    storeUpload: (file: UploadedFile) => storeUpload(deps.settings.dataDir, file),
-    log: request.log,
-    address: request.ip,
-    origin: `${request.protocol}://${request.host}`,
-  } as OperationContext<'token' | 'none'>;
-  const result = await operation.handle(ctx, input);
-  return result instanceof Refusal ? refusal(result.message) : success(result);
+  const ctx = new RequestContext(deps, request, caller);
+  if (operation.files.length > 0) ctx.files = parseFiles(operation.files, rawFiles, deps.settings.maxUploadBytes);
+  return settle(await operation.handle(ctx, input));
 }
+
+type ReadTransaction = (read: () => ReplyEnvelope) => ReplyEnvelope;
 
 const ENVELOPE_TYPE = 'application/json; charset=utf-8';
 
@@ -99,10 +148,12 @@ function answer(reply: FastifyReply, envelope: ReplyEnvelope): FastifyReply {
  * Operations that take files also read multipart bodies; the others only form-encoded ones.
  */
 export async function registerOperations(app: FastifyInstance, operations: readonly Operation[], deps: OperationDeps): Promise<void> {
+  // one read transaction around a synchronous read
+  const inRead: ReadTransaction = deps.db.transaction((read: () => ReplyEnvelope) => read());
   const serve = (scope: FastifyInstance, operation: Operation) => {
     scope.post(`/${operation.endpoint}`, async (request, reply) => {
       try {
-        return answer(reply, await run(operation, deps, request));
+        return answer(reply, operation.readOnly ? runReading(operation, deps, request, inRead) : await run(operation, deps, request));
       } catch (error) {
         if (error instanceof Refusal) return answer(reply, refusal(error.message));
         const message = requestFaultMessage(error as Error, deps.settings.maxUploadBytes);

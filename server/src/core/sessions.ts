@@ -1,4 +1,4 @@
-import { createHash, randomBytes } from 'node:crypto';
+import { hash, randomBytes } from 'node:crypto';
 import type { Statement } from 'better-sqlite3';
 import type { Db } from './db.js';
 
@@ -19,15 +19,11 @@ export interface Session {
 }
 
 export function hashToken(token: string): string {
-  return createHash('sha256').update(token).digest('hex');
+  return hash('sha256', token, 'hex');
 }
 
-interface ActorRow {
-  id: number;
-  userName: string;
-  realName: string;
-  roleId: number;
-}
+/** id, login name, full name, role id */
+type ActorRow = [number, string, string, number];
 
 /** Session store over the `session` table; tokens are kept only as their sha256. */
 export class Sessions {
@@ -39,8 +35,9 @@ export class Sessions {
 
   constructor(db: Db, private readonly ttlSeconds: number, private readonly now: () => number = Date.now) {
     this.insert = db.prepare('INSERT INTO session (token_hash, staff_id, created_at, expires_at) VALUES (?, ?, ?, ?)');
-    this.lookup = db.prepare(`SELECT s.id, s.login_name AS userName, s.full_name AS realName, s.role_id AS roleId
-      FROM session x JOIN staff s ON s.id = x.staff_id WHERE x.token_hash = ? AND x.expires_at > ?`);
+    // read as a tuple: no column names to look up on the hottest query of all
+    this.lookup = db.prepare<[string, number], ActorRow>(`SELECT s.id, s.login_name, s.full_name, s.role_id
+      FROM session x CROSS JOIN staff s ON s.id = x.staff_id WHERE x.token_hash = ? AND x.expires_at > ?`).raw();
     this.purge = db.prepare('DELETE FROM session WHERE expires_at <= ?');
     this.endOthers = db.prepare('DELETE FROM session WHERE staff_id = ? AND token_hash <> ?');
     this.endAll = db.prepare('DELETE FROM session WHERE staff_id = ?');
@@ -61,7 +58,8 @@ export class Sessions {
     const tokenHash = hashToken(token);
     const row = this.lookup.get(tokenHash, this.now());
     if (!row) return null;
-    return { tokenHash, actor: { ...row, isAdmin: row.roleId === ADMIN_ROLE_ID } };
+    const [id, userName, realName, roleId] = row;
+    return { tokenHash, actor: { id, userName, realName, roleId, isAdmin: roleId === ADMIN_ROLE_ID } };
   }
 
   /** Ends every session of a staff member but the one given. */

@@ -1,10 +1,12 @@
 import { HOUSE_PAGE_SIZE, HOUSE_PAGE_SIZE_MAX, HOUSE_STATUSES } from '../../../shared/houses.js';
 import { id, integer, oneOf, text } from '../core/fields.js';
 import { defineOperation, refuse } from '../core/operations.js';
+import { pageWindow } from '../core/paging.js';
 import { mayReach } from './houseAccess.js';
 import { houseRecords } from './houseRecords.js';
 
 export const PAGE_NUM_MAX = 1_000_000;
+const HOUSE_PAGE_SIZES = { size: HOUSE_PAGE_SIZE, maxSize: HOUSE_PAGE_SIZE_MAX };
 
 /**
  * One page of houses, newest first. A staff member who is not an administrator gets only
@@ -13,6 +15,7 @@ export const PAGE_NUM_MAX = 1_000_000;
  */
 export const getHResourceListWithPage = defineOperation({
   endpoint: 'hemgr/hres/getHResourceListWithPage',
+  readOnly: true,
   fields: {
     keyword: text({ label: '关键字', max: 50, trim: true }),
     pageNum: integer({ label: '页码', min: 1, max: PAGE_NUM_MAX }),
@@ -31,15 +34,8 @@ export const getHResourceListWithPage = defineOperation({
         staffId = Number(input.followPersonId);
       }
     }
-    const limit = Math.min(input.pageSize ?? HOUSE_PAGE_SIZE, HOUSE_PAGE_SIZE_MAX);
-    const pageNum = input.pageNum ?? 1;
-    const list = houseRecords(ctx.db).page({
-      staffId,
-      status: input.status,
-      keyword: input.keyword,
-      limit,
-      offset: (pageNum - 1) * limit,
-    });
+    const { limit, offset } = pageWindow(input.pageNum, input.pageSize, HOUSE_PAGE_SIZES);
+    const list = houseRecords(ctx.db).page({ staffId, status: input.status, keyword: input.keyword, limit, offset });
     return { list };
   },
 });
@@ -47,6 +43,7 @@ export const getHResourceListWithPage = defineOperation({
 /** The house for the edit form; empty data when there is none the caller may reach. */
 export const getHResourceDetail = defineOperation({
   endpoint: 'hemgr/hres/getHResourceDetail',
+  readOnly: true,
   fields: { id: id({ label: '房源编号' }) },
   handle(ctx, input) {
     if (input.id === null) return '';

@@ -5,6 +5,7 @@ import {
   type HResourceListItem, type Orientation, type RentingStyle,
 } from '../../../shared/houses.js';
 import type { Db } from '../core/db.js';
+import { BlockCounts, RowsByIds } from '../core/paging.js';
 import { perDatabase } from '../core/perDatabase.js';
 
 /** What a house form stores, checked (see houseInput.ts). */
@@ -66,24 +67,32 @@ export interface HouseSummary {
   createdTime: number;
 }
 
-/** Columns of a list row, read as a tuple (much cheaper than a record per row) in this order. */
-const LIST_COLUMNS = `h.id, h.house_code, h.home_name, h.status, h.created_at, s.full_name, h.landlord, h.landlord_phone,
+/**
+ * Columns of a list row, read as a tuple (much cheaper than a record per row) in this order.
+ * The house code is made here from the id rather than read (the generated column costs more).
+ */
+const LIST_COLUMNS = `h.id, h.home_name, h.status, h.created_at, s.full_name, h.landlord, h.landlord_phone,
   h.contract_status, h.home_type, h.create_user_id`;
-type ListTuple = [number, string, string, HouseStatus, number, string, string, string, string, HomeType, number];
+type ListTuple = [number, string, HouseStatus, number, string, string, string, string, HomeType, number];
+
+/** The code a house shows, as the house table's generated `house_code` makes it. */
+export function houseCode(id: number): string {
+  return `FY${String(id).padStart(6, '0')}`;
+}
 
 function listItem(row: ListTuple): HResourceListItem {
   return {
     id: row[0],
-    houseCode: row[1],
-    homeName: row[2],
-    status: row[3],
-    createdTime: row[4],
-    creater: row[5],
-    landlord: row[6],
-    landlordPhone: row[7],
-    contractStatus: row[8],
-    homeType: row[9],
-    createrId: row[10],
+    houseCode: houseCode(row[0]),
+    homeName: row[1],
+    status: row[2],
+    createdTime: row[3],
+    creater: row[4],
+    landlord: row[5],
+    landlordPhone: row[6],
+    contractStatus: row[7],
+    homeType: row[8],
+    createrId: row[9],
   };
 }
 
@@ -103,44 +112,61 @@ const VALUE_SETS = VALUE_COLUMNS.split(',')
   .map((column, i) => `${column.trim()} = ${VALUE_PARAMS.split(',')[i].trim()}`)
   .join(', ');
 
-type PageParams = { staffId?: number; status?: string; keyword?: string; below: number; limit: number; offset: number };
+type PageParams = { staffId?: number; status?: string; keyword?: string; phrase?: string; below?: number; limit: number; offset: number };
 
 /** House ids per counted block of house_page_count (its triggers count by id >> 10). */
-const PAGE_BUCKET_SIZE = 1024;
-const NO_BOUND = Number.MAX_SAFE_INTEGER;
+const PAGE_BUCKET_BITS = 10;
+const PAGE_BUCKET_SIZE = 2 ** PAGE_BUCKET_BITS;
 
-/**
- * The ids of one page, newest first, among the ids below `@below`. Without a keyword the page
- * is read from one index (house_owner for a staff member's houses, house or house_by_status
- * for all), so a page costs the index entries skipped; with one, each house passed is read.
- */
-function pageIdsSql(byStaff: boolean, byStatus: boolean, byKeyword: boolean): string {
-  const keyword = '(instr(h.home_name, @keyword) > 0 OR instr(h.house_code, @keyword) > 0)';
-  if (byStaff) {
-    const status = byStatus ? ' AND o.status = @status' : '';
-    if (!byKeyword) {
-      return `SELECT o.house_id AS id FROM house_owner o WHERE o.staff_id = @staffId${status} AND o.house_id < @below
-        ORDER BY o.house_id DESC LIMIT @limit OFFSET @offset`;
-    }
-    // walk the staff member's houses newest first, reading each house for the keyword
-    return `SELECT o.house_id AS id FROM house_owner o CROSS JOIN house h ON h.id = o.house_id
-      WHERE o.staff_id = @staffId${status} AND o.house_id < @below AND ${keyword}
-      ORDER BY o.house_id DESC LIMIT @limit OFFSET @offset`;
-  }
-  const where = ['h.id < @below'];
-  if (byStatus) where.push('h.status = @status');
-  if (byKeyword) where.push(keyword);
-  return `SELECT h.id FROM house h WHERE ${where.join(' AND ')} ORDER BY h.id DESC LIMIT @limit OFFSET @offset`;
+/** Keywords shorter than this are looked for house by house; longer ones through house_search. */
+const INDEXED_KEYWORD_MIN = 3;
+
+/** Whether house_search can narrow a keyword: three characters or more, none of them NUL. */
+function indexable(keyword: string): boolean {
+  return [...keyword].length >= INDEXED_KEYWORD_MIN && !keyword.includes('\0');
 }
 
-/** Counts of a list's blocks, newest first. */
-const BUCKET_COUNTS_SQL = 'SELECT bucket, n FROM house_page_count WHERE staff_id = ? AND status = ? ORDER BY bucket DESC';
+/** The FTS5 query of one phrase: the keyword as it is, every character taken literally. */
+function phraseOf(keyword: string): string {
+  return `"${keyword.replaceAll('"', '""')}"`;
+}
+
+interface PageShape {
+  byStaff: boolean;
+  byStatus: boolean;
+  /** none, through the trigram index, or house by house */
+  keyword: 'none' | 'indexed' | 'scanned';
+  /** the walk starts below an id bound (deep pages) */
+  bounded: boolean;
+}
+
+/**
+ * The ids of one page, newest first. Without a keyword the page is read from one index
+ * (house_owner for a staff member's houses, house or house_by_status for all), so a page
+ * costs the index entries skipped; a deep page starts below the block the counts point to.
+ * A keyword of three characters or more narrows the houses through the trigram index
+ * house_search first; the same text test as for shorter keywords then decides.
+ */
+function pageIdsSql({ byStaff, byStatus, keyword, bounded }: PageShape): string {
+  const where: string[] = [];
+  const matches = '(instr(h.home_name, @keyword) > 0 OR instr(h.house_code, @keyword) > 0)';
+  const id = byStaff ? 'o.house_id' : 'h.id';
+  if (byStaff) where.push('o.staff_id = @staffId');
+  if (byStatus) where.push(byStaff ? 'o.status = @status' : 'h.status = @status');
+  if (bounded) where.push(`${id} < @below`);
+  if (keyword === 'indexed') where.push(`${id} IN (SELECT rowid FROM house_search WHERE house_search MATCH @phrase)`);
+  if (keyword !== 'none') where.push(matches);
+  // a staff member's houses come from house_owner; the house is read only for the keyword
+  const from = byStaff ? (keyword === 'none' ? 'house_owner o' : 'house_owner o CROSS JOIN house h ON h.id = o.house_id') : 'house h';
+  return `SELECT ${id} FROM ${from} WHERE ${where.length > 0 ? where.join(' AND ') : '1'}
+    ORDER BY ${id} DESC LIMIT @limit OFFSET @offset`;
+}
 
 /** Prepared statements over `house`, made once per database. */
 export class HouseRecords {
   private readonly pageIds = new Map<string, Statement<[PageParams], number>>();
-  private readonly rowsByIds = new Map<number, Statement<number[], unknown[]>>();
-  private readonly bucketCounts: Statement<[number, string], unknown[]>;
+  private readonly rows: RowsByIds<ListTuple>;
+  private readonly blocks: BlockCounts<[number, string]>;
   private readonly detailById: Statement<[number], HResourceDetail>;
   private readonly stateById: Statement<[number], HouseState>;
   private readonly insertHouse: Statement<[HouseValues & { photo: string; staffId: number; now: number }]>;
@@ -151,7 +177,8 @@ export class HouseRecords {
   private readonly summaries: Statement<[number], HouseSummary>;
 
   constructor(private readonly db: Db) {
-    this.bucketCounts = db.prepare<[number, string], unknown[]>(BUCKET_COUNTS_SQL).raw();
+    this.rows = new RowsByIds(db, `SELECT ${LIST_COLUMNS} FROM house h CROSS JOIN staff s ON s.id = h.create_user_id WHERE h.id IN`);
+    this.blocks = new BlockCounts(db, 'house_page_count', ['staff_id', 'status'], PAGE_BUCKET_BITS);
     this.detailById = db.prepare(`SELECT ${DETAIL_COLUMNS} FROM house h
       JOIN region p ON p.id = h.province_id JOIN region c ON c.id = h.city_id JOIN region d ON d.id = h.region_id
       WHERE h.id = ?`);
@@ -173,57 +200,35 @@ export class HouseRecords {
       FROM house h JOIN staff s ON s.id = h.create_user_id ORDER BY h.id DESC LIMIT ?`);
   }
 
-  /**
-   * One page of list rows, newest first: the page's ids from one index walk, then their
-   * rows by id (a join of the two lets the planner, blind to the limit, scan every house).
-   * A deep page without a keyword starts its walk in the block the counts point to.
-   */
+  /** One page of list rows, newest first: the page's ids from one index walk, then their rows by id. */
   page(query: PageQuery): HResourceListItem[] {
-    const byStaff = query.staffId !== null;
-    const byStatus = query.status !== null;
-    const byKeyword = query.keyword !== '';
-    const key = `${Number(byStaff)}${Number(byStatus)}${Number(byKeyword)}`;
-    let idsOf = this.pageIds.get(key);
-    if (!idsOf) {
-      idsOf = this.db.prepare<[PageParams], number>(pageIdsSql(byStaff, byStatus, byKeyword)).pluck() as Statement<[PageParams], number>;
-      this.pageIds.set(key, idsOf);
-    }
-    const params: PageParams = { below: NO_BOUND, limit: query.limit, offset: query.offset };
-    if (byStaff) params.staffId = query.staffId ?? undefined;
-    if (byStatus) params.status = query.status ?? undefined;
-    if (byKeyword) params.keyword = query.keyword;
-    if (!byKeyword && query.offset >= PAGE_BUCKET_SIZE) {
-      const start = this.startOf(query.staffId ?? 0, query.status ?? '', query.offset);
+    const shape: PageShape = {
+      byStaff: query.staffId !== null,
+      byStatus: query.status !== null,
+      keyword: query.keyword === '' ? 'none' : indexable(query.keyword) ? 'indexed' : 'scanned',
+      bounded: false,
+    };
+    const params: PageParams = { limit: query.limit, offset: query.offset };
+    if (shape.keyword === 'none' && query.offset >= PAGE_BUCKET_SIZE) {
+      const start = this.blocks.start([query.staffId ?? 0, query.status ?? ''], query.offset);
       if (!start) return [];
-      params.below = (start.bucket + 1) * PAGE_BUCKET_SIZE;
-      params.offset = query.offset - start.before;
+      shape.bounded = true;
+      params.below = start.below;
+      params.offset = start.offset;
     }
-    const ids = idsOf.all(params);
-    if (ids.length === 0) return [];
-    const rows = this.rowsStatement(ids.length).all(...ids) as ListTuple[];
-    return rows.sort((a, b) => b[0] - a[0]).map(listItem);
+    if (shape.byStaff) params.staffId = query.staffId ?? undefined;
+    if (shape.byStatus) params.status = query.status ?? undefined;
+    if (shape.keyword !== 'none') params.keyword = query.keyword;
+    if (shape.keyword === 'indexed') params.phrase = phraseOf(query.keyword);
+    return this.rows.read(this.pageIdsOf(shape).all(params)).map(listItem);
   }
 
-  /**
-   * The block the row at `offset` lies in: the newest bucket that, with every newer one,
-   * holds more rows than the offset, and how many rows the newer ones hold.
-   */
-  private startOf(staffId: number, status: string, offset: number): { bucket: number; before: number } | null {
-    let before = 0;
-    for (const row of this.bucketCounts.iterate(staffId, status)) {
-      const [bucket, n] = row as [number, number];
-      if (before + n > offset) return { bucket, before };
-      before += n;
-    }
-    return null;
-  }
-
-  private rowsStatement(count: number): Statement<number[], unknown[]> {
-    let statement = this.rowsByIds.get(count);
+  private pageIdsOf(shape: PageShape): Statement<[PageParams], number> {
+    const key = `${Number(shape.byStaff)}${Number(shape.byStatus)}${shape.keyword}${Number(shape.bounded)}`;
+    let statement = this.pageIds.get(key);
     if (!statement) {
-      statement = this.db.prepare<number[], unknown[]>(`SELECT ${LIST_COLUMNS} FROM house h CROSS JOIN staff s ON s.id = h.create_user_id
-        WHERE h.id IN (${Array.from({ length: count }, () => '?').join(', ')})`).raw();
-      this.rowsByIds.set(count, statement);
+      statement = this.db.prepare<[PageParams], number>(pageIdsSql(shape)).pluck() as Statement<[PageParams], number>;
+      this.pageIds.set(key, statement);
     }
     return statement;
   }

@@ -13,19 +13,22 @@ interface RoomCounts {
   total: number | null;
 }
 
-const SIGNED = '6';
 const APPROVED = '2';
 
-const HOUSE_FIGURES = `SUM(CASE WHEN house.contract_status = '${SIGNED}' THEN 1 ELSE 0 END) AS signed,
-    SUM(CASE WHEN house.status = '${APPROVED}' AND COALESCE(house.contract_status, '') <> '${SIGNED}' THEN 1 ELSE 0 END) AS notSigned`;
+/**
+ * Signed houses, and approved houses not signed, from the counts the database keeps per
+ * staff member (0: every house) in `house_figure`.
+ */
+const HOUSE_FIGURES_SQL = `SELECT SUM(CASE WHEN signed = 1 THEN n ELSE 0 END) AS signed,
+    SUM(CASE WHEN signed = 0 AND status = '${APPROVED}' THEN n ELSE 0 END) AS notSigned
+  FROM house_figure WHERE staff_id = @userId`;
+/** `house_figure`'s staff_id for the figures of every house. */
+const EVERY_HOUSE = 0;
 const ROOM_FIGURES = 'SUM(CASE WHEN CAST(r.rented AS INTEGER) = 1 THEN 1 ELSE 0 END) AS rented, COUNT(*) AS total';
 /** A staff member's houses, those followed or created, through the house area's `house_owner` index. */
 const OWN_HOUSES = 'house_owner o JOIN house ON house.id = o.house_id';
 
-interface HouseQueries {
-  all: Statement<[], HouseCounts>;
-  of: Statement<[{ userId: number }], HouseCounts>;
-}
+type HouseQuery = Statement<[{ userId: number }], HouseCounts>;
 
 interface RoomQueries {
   all: Statement<[], RoomCounts>;
@@ -36,15 +39,10 @@ interface RoomQueries {
  * Queries per database, made on first use. The tables come from migrations, which all run
  * before the server takes requests, so what exists then stays; a missing table gives zeros.
  */
-const queriesOf = perDatabase((db): { houses: HouseQueries | null; rooms: RoomQueries | null } => {
+const queriesOf = perDatabase((db): { houses: HouseQuery | null; rooms: RoomQueries | null } => {
   const hasHouses = tableExists(db, 'house') && tableExists(db, 'house_owner');
   return {
-    houses: hasHouses
-      ? {
-        all: db.prepare(`SELECT ${HOUSE_FIGURES} FROM house`),
-        of: db.prepare(`SELECT ${HOUSE_FIGURES} FROM ${OWN_HOUSES} WHERE o.staff_id = @userId`),
-      }
-      : null,
+    houses: hasHouses && tableExists(db, 'house_figure') ? db.prepare(HOUSE_FIGURES_SQL) : null,
     rooms: hasHouses && tableExists(db, 'room')
       ? {
         all: db.prepare(`SELECT ${ROOM_FIGURES} FROM room r`),
@@ -66,7 +64,7 @@ export function rentRate(rented: number, total: number): string {
  */
 export function statisticsOf(db: Db, userId: number | null): StatisticsData {
   const { houses: houseQ, rooms: roomQ } = queriesOf(db);
-  const houses = houseQ === null ? null : userId === null ? houseQ.all.get() : houseQ.of.get({ userId });
+  const houses = houseQ === null ? null : houseQ.get({ userId: userId ?? EVERY_HOUSE });
   const rooms = roomQ === null ? null : userId === null ? roomQ.all.get() : roomQ.of.get({ userId });
   const rented = rooms?.rented ?? 0;
   const total = rooms?.total ?? 0;

@@ -8,6 +8,7 @@ import { statisticsOf } from './statistics.js';
  */
 export const getStatisticsInfo = defineOperation({
   endpoint: 'hemgr/index/getStatisticsInfo',
+  readOnly: true,
   fields: { userId: id({ label: '用户编号' }) },
   handle(ctx, input) {
     const userId = ctx.actor.isAdmin ? input.userId : ctx.actor.id;

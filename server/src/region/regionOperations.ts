@@ -5,6 +5,7 @@ import { regionRecords } from './regionRecords.js';
 /** Every province with its cities and their districts. */
 export const getRegionTree = defineOperation({
   endpoint: 'hemgr/region/getRegionTree',
+  readOnly: true,
   fields: {},
   handle(ctx) {
     return regionRecords(ctx.db).regionTree();
@@ -14,6 +15,7 @@ export const getRegionTree = defineOperation({
 /** The communities of one district, or the empty text when it has none. */
 export const getCommunityList = defineOperation({
   endpoint: 'hemgr/region/getCommunityList',
+  readOnly: true,
   fields: { regionId: id({ label: '区县', required: true }) },
   handle(ctx, input) {
     const list = regionRecords(ctx.db).communities(input.regionId);
