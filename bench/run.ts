@@ -6,6 +6,7 @@ import { benchPhoneBytes } from './phoneBytes.js';
 import { benchContracts } from './contracts.js';
 
 benchAppSize();
+(await import('./handoverChunks.js')).benchHandoverChunks();
 await benchPhoneBytes();
 await benchServer();
 await benchHouses();
