@@ -13,3 +13,4 @@ await benchHouses();
 await benchHouseQueries();
 await benchContracts();
 await (await import('./security.js')).benchSecurity();
+await (await import('./handover.js')).benchHandover();

@@ -16,6 +16,7 @@ export const areas: AreaModule[] = [
   regionArea,
   hresArea,
   landlordContractArea,
-  handoverArea,
   contractsArea,
+  // after the contract areas: its demo seed puts handover records on their demo contracts
+  handoverArea,
 ];

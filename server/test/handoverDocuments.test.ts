@@ -1,11 +1,12 @@
 import { execFile } from 'node:child_process';
-import { existsSync, readdirSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, utimesSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
+import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CONTRACT_FILES_FOLDER, filesOfContract } from '../src/contracts/contractFileRecords.js';
 import { documentOf } from '../src/contracts/document/documentRoute.js';
-import { DEMO_PASSWORD, callRaw, signIn, startServer, type TestServer } from './helpers.js';
+import { DEMO_PASSWORD, callRaw, signIn, startServer, tempDir, type TestServer } from './helpers.js';
 import {
   costlivingAdd, furnitureAdd, goodsAdd, othcostlivingAdd, part, photo, slotParts, upload,
 } from './handoverFixture.js';
@@ -21,6 +22,7 @@ let other: string;
 let owner: number;
 let jpeg: Buffer;
 let png: Buffer;
+let huge: Buffer;
 
 beforeAll(async () => {
   server = await startServer({ QH_MAX_UPLOAD_BYTES: String(512 * 1024) });
@@ -28,6 +30,8 @@ beforeAll(async () => {
   other = await signIn(server.app, 'lisi', DEMO_PASSWORD);
   owner = staffId(server.db, 'zhangsan');
   [jpeg, png] = await Promise.all([photo(640, 480), photo(480, 640, 'png')]);
+  // a flat PNG is small on the wire however many pixels it has
+  huge = await sharp({ create: { width: 10_000, height: 6_000, channels: 3, background: '#fff' } }).png().toBuffer();
 });
 afterAll(() => server.dispose());
 
@@ -76,6 +80,7 @@ describe('document photo upload', () => {
     ['a GIF', () => [...slotParts(1, jpeg).slice(1), part('idCardFront', PICTURES.gif)], '身份证正面必须是 JPEG 或 PNG 图片'],
     ['a picture that does not decode', () => [...slotParts(1, jpeg).slice(1), part('idCardFront', PICTURES.jpeg)], '身份证正面无法识别，请重新选择图片'],
     ['an oversize file', () => [...slotParts(1, jpeg).slice(1), part('idCardFront', Buffer.concat([jpeg, Buffer.alloc(600 * 1024)]))], '上传的文件不能超过 512 KB'],
+    ['a picture of too many pixels', () => [...slotParts(1, jpeg).slice(1), part('idCardFront', huge, 'huge.png')], '身份证正面尺寸过大，请重新选择图片'],
     ['an unknown part', () => [...slotParts(1, jpeg), part('selfie', jpeg)], '未知字段 selfie'],
     ['a missing required part', () => slotParts(1, jpeg).filter((p) => p.name !== 'copyIdCard'), '身份证复印件不能为空'],
   ])('refuses %s and keeps the earlier set', async (_case, parts, message) => {
@@ -170,5 +175,21 @@ describe('demo data', () => {
     const pdf = await documentOf(server.db, server.settings, inReview.id);
     if (!pdf) throw new Error('no demo document');
     expect(await pdfText(pdf, server.dataDir)).toContain('入户门钥匙');
+  });
+});
+
+describe('the private folder at start-up', () => {
+  it('loses photos no record names and keeps the recorded ones', async () => {
+    const dataDir = tempDir();
+    const first = await startServer({}, {}, dataDir);
+    const kept = filesOfContract(first.db, (first.db.prepare('SELECT contract_id AS id FROM contract_file LIMIT 1').get() as { id: number }).id);
+    await first.close();
+    const orphan = join(dataDir, CONTRACT_FILES_FOLDER, `${'e'.repeat(32)}.jpg`);
+    writeFileSync(orphan, PICTURES.jpeg);
+    utimesSync(orphan, new Date(Date.now() - 60_000), new Date(Date.now() - 60_000));
+    const second = await startServer({}, {}, dataDir);
+    expect(existsSync(orphan)).toBe(false);
+    for (const file of kept) expect(existsSync(join(dataDir, file.path))).toBe(true);
+    await second.dispose();
   });
 });

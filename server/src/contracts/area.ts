@@ -1,7 +1,10 @@
 import type { AreaModule } from '../core/area.js';
+import { sweepUnreferencedUploads } from '../core/uploadSweep.js';
+import { CONTRACT_FILES_FOLDER } from './contractFileRecords.js';
 import { listeningBase, rememberListeningBase } from './document/documentLinks.js';
 import { registerDocumentRoute } from './document/documentRoute.js';
 import { documentSecret } from './document/documentSecret.js';
+import { warmPdfWorker } from './document/pdfRender.js';
 import { contractCommands } from './opsCommands.js';
 
 /**
@@ -13,9 +16,14 @@ export const contractsArea: AreaModule = {
   operations: [],
   opsCommands: contractCommands,
   registerRoutes(app, { db, settings }) {
+    // document photos stored just before a stop, whose record never came
+    const swept = sweepUnreferencedUploads(db, settings.dataDir, Date.now(), CONTRACT_FILES_FOLDER);
+    if (swept.length > 0) app.log.info({ removed: swept.length }, 'unreferenced document photos removed');
     // made at the first start, before any address is handed out
     documentSecret(settings.dataDir);
     registerDocumentRoute(app, db, settings);
+    // a listening server has the document worker and its font ready before the first document
+    app.addHook('onListen', async () => warmPdfWorker(settings));
     app.addHook('onListen', async () => {
       const address = app.server.address();
       if (address !== null && typeof address === 'object') rememberListeningBase(db, listeningBase(address.address, address.port));

@@ -8,19 +8,24 @@ import { defineOperation, Refusal, type Operation } from '../core/operations.js'
 import { storeUpload, type UploadedFile } from '../core/uploads.js';
 import { editableContract } from './contractAccess.js';
 import { contractSourcesChanged } from './sourceChanges.js';
+import { PHOTO_MAX_INPUT_PIXELS } from './document/documentPhotos.js';
 import { CONTRACT_FILES_FOLDER, replaceFiles, slotLabel, type NewContractFile } from './contractFileRecords.js';
 
 export const WRONG_CONTRACT_TYPE = '合同类型不正确';
 export const NO_LANDLORD_CONTRACT = '请先录入人员信息';
 export const NO_LEASE_CONTRACT = '请先录入租客信息';
 
+/** A photo the document can show: one that decodes, of a camera's size at most. */
 async function readable(file: UploadedFile, label: string): Promise<void> {
+  let pixels: number;
   try {
     const meta = await sharp(file.data, { failOn: 'error' }).metadata();
-    if (!meta.width || !meta.height) throw new Error('no size');
+    pixels = (meta.width ?? 0) * (meta.height ?? 0);
   } catch {
-    throw new Refusal(`${label}无法识别，请重新选择图片`);
+    pixels = 0;
   }
+  if (pixels === 0) throw new Refusal(`${label}无法识别，请重新选择图片`);
+  if (pixels > PHOTO_MAX_INPUT_PIXELS) throw new Refusal(`${label}尺寸过大，请重新选择图片`);
 }
 
 async function removeAll(dataDir: string, paths: readonly string[]): Promise<void> {
@@ -83,3 +88,9 @@ export function contractFileUpload(options: {
     },
   });
 }
+
+/** The lease contract's upload, for the operations of the lease contract area. */
+export const uploadLeaseContractFile = contractFileUpload({
+  endpoint: 'hemgr/leaseContract/uploadLeaseContractFile',
+  kind: CONTRACT_TYPE.lease,
+});

@@ -31,10 +31,10 @@ export function referencedUploads(db: Db): Set<string> {
 /**
  * Removes stored uploads no record mentions: pictures written just before the server was
  * stopped and their record was stored. Files changed since `startedAt` are left alone.
- * Gives the names removed.
+ * Gives the names removed. `subfolder`: another folder `storeUpload` writes to.
  */
-export function sweepUnreferencedUploads(db: Db, dataDir: string, startedAt = Date.now()): string[] {
-  const folder = join(dataDir, UPLOADS_FOLDER);
+export function sweepUnreferencedUploads(db: Db, dataDir: string, startedAt = Date.now(), subfolder = UPLOADS_FOLDER): string[] {
+  const folder = join(dataDir, subfolder);
   let stored: string[];
   try {
     stored = readdirSync(folder).filter((name) => STORED_NAME.test(name));

@@ -3,7 +3,8 @@ import {
   DEGREE_LABELS, USE_STATE_LABELS, type HouseCostliving, type HouseFurniture, type HouseOthcostliving,
 } from '../../../../shared/handover.js';
 import { slotsWithFiles, type ContractFile } from '../contractFileRecords.js';
-import { sectionNumeral, yuanText } from './documentText.js';
+import { yuanText } from './documentText.js';
+import { sectionNumeral } from './sectionNumeral.js';
 import type { DocumentBlock, TableBlock } from './pdfWriter.js';
 
 /** What a contract's document adds after its terms: the side's handover and the document photos. */

@@ -3,6 +3,9 @@ import { join } from 'node:path';
 import sharp from 'sharp';
 import type { DocumentImage, PlainDocument } from './pdfWriter.js';
 
+/** Most pixels a photo may have (a 48-megapixel camera's); larger ones are refused at upload. */
+export const PHOTO_MAX_INPUT_PIXELS = 50_000_000;
+
 /** Longest side of a photo as the document embeds it: sharp at its printed size. */
 export const PHOTO_MAX_PIXELS = 1000;
 const PHOTO_QUALITY = 72;
@@ -16,7 +19,7 @@ export function photoFiles(doc: PlainDocument): string[] {
 /** A stored photo turned upright, scaled down and written as a JPEG; null when it cannot be read. */
 export async function printablePhoto(data: Buffer): Promise<DocumentImage | null> {
   try {
-    const out = await sharp(data, { failOn: 'error' })
+    const out = await sharp(data, { failOn: 'error', limitInputPixels: PHOTO_MAX_INPUT_PIXELS })
       .rotate()
       .resize({ width: PHOTO_MAX_PIXELS, height: PHOTO_MAX_PIXELS, fit: 'inside', withoutEnlargement: true })
       .flatten({ background: '#ffffff' })

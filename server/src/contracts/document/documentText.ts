@@ -1,12 +1,21 @@
+import type { HouseFacts } from '../houseFacts.js';
+import type { DocumentBlock } from './pdfWriter.js';
+
+/** The blank a party signs on. */
+export const SIGN_LINE = '____________________';
+
 /** 3500 → "3,500.00" */
 export function yuanText(yuan: number): string {
   return yuan.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
 }
 
-/** Chinese numeral of a section (1 → "一", 12 → "十二"), up to 99. */
-export function sectionNumeral(n: number): string {
-  const digits = '零一二三四五六七八九';
-  if (n < 10) return digits[n];
-  const tens = Math.floor(n / 10);
-  return `${tens === 1 ? '' : digits[tens]}十${n % 10 === 0 ? '' : digits[n % 10]}`;
+/** Province, city, district, community, building, unit and door of a house, as a contract names it. */
+export function houseAddress(house: HouseFacts): string {
+  const place = [house.provinceName, house.cityName, house.regionName].filter((part) => part !== '').join(' ');
+  const community = house.communityName === '' || house.communityName === '无' ? '' : ` ${house.communityName}`;
+  return `${place}${community} ${house.building}栋${house.unit}单元${house.doorCard}室`.trim();
 }
+
+export const heading = (text: string): DocumentBlock => ({ kind: 'heading', text });
+export const row = (text: string, value: string | number): DocumentBlock => ({ kind: 'row', text, value: String(value) });
+export const paragraph = (text: string): DocumentBlock => ({ kind: 'paragraph', text });

@@ -5,7 +5,8 @@ import type { DocumentImage, PlainDocument } from './pdfWriter.js';
 
 export interface RenderJob {
   id: number;
-  document: PlainDocument;
+  /** null: only read the font, so the first document does not wait for it */
+  document: PlainDocument | null;
   images: Map<string, DocumentImage>;
   fontPath: string;
   dataDir: string;
@@ -47,6 +48,13 @@ function startWorker(): Worker {
     failAll(new Error(`document worker stopped (${code})`));
   });
   return started;
+}
+
+/** Starts the worker and has it read the font, ahead of the first document. */
+export function warmPdfWorker(settings: Settings): void {
+  worker ??= startWorker();
+  const job: RenderJob = { id: nextId++, document: null, images: new Map(), fontPath: settings.pdfFont, dataDir: settings.dataDir, created: 0 };
+  worker.postMessage(job);
 }
 
 /**

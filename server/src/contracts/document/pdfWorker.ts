@@ -8,6 +8,7 @@ parentPort?.on('message', (job: RenderJob) => {
   void (async (): Promise<RenderResult> => {
     try {
       const font = await contractFont(job.fontPath, job.dataDir);
+      if (job.document === null) return { id: job.id, pdf: new Uint8Array(0) };
       const pdf = await writePdf(job.document, font, new Date(job.created), job.images);
       return { id: job.id, pdf };
     } catch (error) {

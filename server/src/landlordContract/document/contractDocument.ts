@@ -5,8 +5,10 @@ import {
 import { formatContractNumber } from '../../contracts/contractKinds.js';
 import type { HouseFacts } from '../../contracts/houseFacts.js';
 import type { DocumentBlock, PlainDocument } from '../../contracts/document/pdfWriter.js';
-import { yuanText } from '../../contracts/document/documentText.js';
+import { heading, houseAddress, paragraph, row, SIGN_LINE, yuanText } from '../../contracts/document/documentText.js';
 import { contractAppendix, type AppendixSources } from '../../contracts/document/contractAppendix.js';
+
+export { yuanText };
 
 /** Everything the landlord contract document is made from. */
 export interface ContractSources {
@@ -20,8 +22,6 @@ export interface ContractSources {
   madeOn: string;
 }
 
-const SIGN_LINE = '____________________';
-
 export const DOCUMENT_TITLE = '房屋委托经营管理合同';
 
 /** Start of a landlord contract's number ("FDHT000012"). */
@@ -30,8 +30,6 @@ export const LANDLORD_NUMBER_PREFIX = 'FDHT';
 export function contractNumber(contractId: number): string {
   return formatContractNumber(LANDLORD_NUMBER_PREFIX, contractId);
 }
-
-export { yuanText };
 
 /** 0.05 → "5"; 0.07 → "7" (no floating-point tail) */
 export function percentText(fraction: number): string {
@@ -64,15 +62,6 @@ function bearing(terms: LandlordContractDetail): string {
   return parts.length === 0 ? '房东不承担' : parts.join('、');
 }
 
-function houseAddress(house: HouseFacts): string {
-  const place = [house.provinceName, house.cityName, house.regionName].filter((part) => part !== '').join(' ');
-  const community = house.communityName === '' || house.communityName === '无' ? '' : ` ${house.communityName}`;
-  return `${place}${community} ${house.building}栋${house.unit}单元${house.doorCard}室`.trim();
-}
-
-const heading = (text: string): DocumentBlock => ({ kind: 'heading', text });
-const row = (text: string, value: string | number): DocumentBlock => ({ kind: 'row', text, value: String(value) });
-const paragraph = (text: string): DocumentBlock => ({ kind: 'paragraph', text });
 
 /** The contract as text blocks. Values are only ever placed as text. */
 export function contractDocument(sources: ContractSources): PlainDocument {
