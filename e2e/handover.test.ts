@@ -8,10 +8,85 @@ import { tap } from './touch.js';
 
 const HOUSE_NAME = '栖禾路交接房源';
 
-/** Steps back from a screen (its class) to the landlord hub. */
-async function backToHub(page: Page, screen: string): Promise<void> {
+/** Where one side's screens are: the hub and the address prefix of the sheet, its forms and the upload. */
+interface Road {
+  hub: RegExp;
+  prefix: 'fyht' | 'ykht';
+  /** the hub's row "物资交接单" */
+  sheetRow: string;
+  /** the living cost's rows typed after "否" (the tenant side then hides the balance) */
+  living: Record<string, string>;
+  livingCells: string[];
+}
+
+const LANDLORD: Road = {
+  hub: /#\/fyht$/,
+  prefix: 'fyht',
+  sheetRow: 'hub-wzjj',
+  living: { arrearsMoney: '35.5', display: '108', balance: '20', credentialCustomerNumber: 'SF-2026-01' },
+  livingCells: ['张数量', '欠35.5是否结清', '是预付费', '108m³/20底视数/卡余额'],
+};
+
+const at = (road: Road, screen: string) => new RegExp(`#/${road.prefix}${screen}$`);
+
+/** Steps back from a screen (its class) to the side's hub. */
+async function backToHub(page: Page, screen: string, road: Road = LANDLORD): Promise<void> {
   await tap(page, page.locator(`.${screen} [data-test=header-back]`));
-  await page.waitForURL(/#\/fyht$/);
+  await page.waitForURL(road.hub);
+}
+
+/**
+ * From the hub: "物资交接单", then a goods item (added, then edited), a living cost in arrears
+ * and a settled other charge with a deadline; back on the hub. Gives the deadline.
+ */
+async function recordSheet(page: Page, road: Road): Promise<string> {
+  const sheetAt = at(road, 'wyjj');
+  await tap(page, byTest(page, road.sheetRow));
+  await page.waitForURL(sheetAt);
+  await openEntry(page, 'group-goods', '门禁卡', at(road, 'wyjjInputYs'));
+  await fillForm(page, 'goods', { number: '3', remark: '两张白卡' });
+  await sendForm(page, '提交成功', sheetAt);
+  await expect.poll(() => cellsOf(entry(page, 'group-goods', '门禁卡'))).toEqual(['3把/张数量']);
+
+  await openEntry(page, 'group-living', '水费', at(road, 'wyjjInput'));
+  expect(await choose(page, 'living-isSettle', '否')).toBe('否');
+  await fillForm(page, 'living', road.living);
+  await sendForm(page, '提交成功', sheetAt);
+  await expect.poll(() => cellsOf(entry(page, 'group-living', '水费'))).toEqual(road.livingCells);
+
+  await openEntry(page, 'group-other', '物业费', at(road, 'wyjjInputWs'));
+  await fillForm(page, 'other', { expense: '260', balance: '80' });
+  const deadline = await pickFirstDay(page, 'other-closingDate');
+  await sendForm(page, '提交成功', sheetAt);
+  await expect.poll(() => cellsOf(entry(page, 'group-other', '物业费'))).toEqual(['260元/月收费标准', '未欠费是否结清', '80余额', `${deadline}截止时间`]);
+
+  // an edit of the recorded goods item opens empty and replaces the record, remark included
+  await openEntry(page, 'group-goods', '门禁卡', at(road, 'wyjjInputYs'));
+  await fillForm(page, 'goods', { number: '4' });
+  await sendForm(page, '信息更新成功', sheetAt);
+  await expect.poll(() => cellsOf(entry(page, 'group-goods', '门禁卡'))).toEqual(['4把/张数量']);
+  expect(await entry(page, 'group-goods', '门禁卡').locator('[data-test=entry-remark]').count()).toBe(0);
+  await backToHub(page, 'qh-wyjj', road);
+  return deadline;
+}
+
+/** The five required photos, JPEG and PNG, through "证件上传"; back on the hub. */
+const REQUIRED_PARTS = ['idCardFront', 'idCardBack', 'bankCard', 'property', 'copyIdCard'];
+async function uploadPhotos(page: Page, road: Road): Promise<void> {
+  await tap(page, byTest(page, 'hub-zjsc'));
+  await page.waitForURL(at(road, 'zjsc'));
+  await tap(page, byTest(page, 'form-submit'));
+  await expectToast(page, '请上传完整证件信息');
+  for (const [k, part] of REQUIRED_PARTS.entries()) await putPhoto(page, part, await photo(k % 2 === 0 ? 'jpeg' : 'png', 40 * k));
+  await sendForm(page, '上传成功', road.hub);
+}
+
+/** The submitted document's text, without white space, and how many images it holds. */
+async function documentOf(address: string): Promise<{ text: string; images: number }> {
+  const response = await fetch(address);
+  expect(response.status).toBe(200);
+  const bytes = new Uint8Array(await response.arrayBuffer());
+  return { text: (await pdfText(bytes)).replace(/\s+/g, ''), images: await pdfImageCount(bytes) };
 }
 
 /** "精装房" on the house condition screen, whatever the house came with: the furniture shows. */
@@ -56,42 +131,8 @@ browserSuite('the landlord side of the handover', { demo: true }, (shell) => {
     await expect.poll(() => byTest(page, 'group-furniture').count()).toBe(0);
     await backToHub(page, 'qh-fwzt');
 
-    // the handover sheet: a goods item, a living cost, an other charge
-    await tap(page, byTest(page, 'hub-wzjj'));
-    await page.waitForURL(/#\/fyhtwyjj$/);
-    await openEntry(page, 'group-goods', '门禁卡', /#\/fyhtwyjjInputYs$/);
-    await fillForm(page, 'goods', { number: '3', remark: '两张白卡' });
-    await sendForm(page, '提交成功', /#\/fyhtwyjj$/);
-    await expect.poll(() => cellsOf(entry(page, 'group-goods', '门禁卡'))).toEqual(['3把/张数量']);
-
-    await openEntry(page, 'group-living', '水费', /#\/fyhtwyjjInput$/);
-    expect(await choose(page, 'living-isSettle', '否')).toBe('否');
-    await fillForm(page, 'living', { arrearsMoney: '35.5', display: '108', balance: '20', credentialCustomerNumber: 'SF-2026-01' });
-    await sendForm(page, '提交成功', /#\/fyhtwyjj$/);
-    await expect.poll(() => cellsOf(entry(page, 'group-living', '水费'))).toEqual(['张数量', '欠35.5是否结清', '是预付费', '108m³/20底视数/卡余额']);
-
-    await openEntry(page, 'group-other', '物业费', /#\/fyhtwyjjInputWs$/);
-    await fillForm(page, 'other', { expense: '260', balance: '80' });
-    const deadline = await pickFirstDay(page, 'other-closingDate');
-    await sendForm(page, '提交成功', /#\/fyhtwyjj$/);
-    await expect.poll(() => cellsOf(entry(page, 'group-other', '物业费'))).toEqual(['260元/月收费标准', '未欠费是否结清', '80余额', `${deadline}截止时间`]);
-
-    // an edit of the recorded goods item opens empty and replaces the record, remark included
-    await openEntry(page, 'group-goods', '门禁卡', /#\/fyhtwyjjInputYs$/);
-    await fillForm(page, 'goods', { number: '4' });
-    await sendForm(page, '信息更新成功', /#\/fyhtwyjj$/);
-    await expect.poll(() => cellsOf(entry(page, 'group-goods', '门禁卡'))).toEqual(['4把/张数量']);
-    expect(await entry(page, 'group-goods', '门禁卡').locator('[data-test=entry-remark]').count()).toBe(0);
-    await backToHub(page, 'qh-wyjj');
-
-    // the document photos
-    await tap(page, byTest(page, 'hub-zjsc'));
-    await page.waitForURL(/#\/fyhtzjsc$/);
-    await tap(page, byTest(page, 'form-submit'));
-    await expectToast(page, '请上传完整证件信息');
-    const required = ['idCardFront', 'idCardBack', 'bankCard', 'property', 'copyIdCard'];
-    for (const [k, part] of required.entries()) await putPhoto(page, part, await photo(k % 2 === 0 ? 'jpeg' : 'png', 40 * k));
-    await sendForm(page, '上传成功', /#\/fyht$/);
+    const deadline = await recordSheet(page, LANDLORD);
+    await uploadPhotos(page, LANDLORD);
 
     // "提交": the document carries what was recorded
     await fillPapers(page);
@@ -99,14 +140,11 @@ browserSuite('the landlord side of the handover', { demo: true }, (shell) => {
     await tap(page, byTest(page, 'hub-submit'));
     await expectToast(page, '提交成功', 20_000);
     const contract = await newestContract(server, staff, HOUSE_NAME);
-    const response = await fetch(String(contract.fadadaUrl));
-    expect(response.status).toBe(200);
-    const bytes = new Uint8Array(await response.arrayBuffer());
-    const text = (await pdfText(bytes)).replace(/\s+/g, '');
+    const { text, images } = await documentOf(String(contract.fadadaUrl));
     expect(text).not.toContain('两张白卡');
     for (const shown of ['床', '宜家', '5年外', '损坏', '床头有划痕', '门禁卡', '4把/张', '水费', 'SF-2026-01', '35.5', '108', '物业费', '260', deadline, '身份证正面']) {
       expect(text, shown).toContain(shown);
     }
-    expect(await pdfImageCount(bytes)).toBeGreaterThanOrEqual(required.length);
+    expect(images).toBeGreaterThanOrEqual(REQUIRED_PARTS.length);
   });
 });
