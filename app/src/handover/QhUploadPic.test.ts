@@ -71,7 +71,7 @@ describe.each(SIDE_NAMES)('document photos, %s side', (side) => {
     const sent = server.last(endpoint)!;
     expect(sent.pairs).toEqual([['contractId', expected.contractId], ['contractType', expected.contractType], ['createName', '张三'], ['createBy', 'zhangsan']]);
     expect(fileParts(sent.form)).toEqual(SIDES[side].upload.slots.filter((s) => s.required).map((s) => [s.part, `${s.part}.jpg`]));
-    expect(showLoadingToast).toHaveBeenCalledWith(expect.objectContaining({ message: '上传中...' }));
+    expect(showLoadingToast).toHaveBeenCalledWith(expect.objectContaining({ message: '上传中...', loadingType: 'spinner' }));
     expect(showToast).toHaveBeenCalledWith({ message: '上传成功', duration: 1000 });
     expect(back.mock.calls).toEqual([[-1]]);
   });
