@@ -4,6 +4,7 @@ import { benchHouses } from './houses.js';
 import { benchHouseQueries } from './houseQueries.js';
 import { benchPhoneBytes } from './phoneBytes.js';
 import { benchContracts } from './contracts.js';
+import { benchLeases } from './leases.js';
 
 benchAppSize();
 (await import('./handoverChunks.js')).benchHandoverChunks();
@@ -14,3 +15,4 @@ await benchHouseQueries();
 await benchContracts();
 await (await import('./security.js')).benchSecurity();
 await (await import('./handover.js')).benchHandover();
+await benchLeases();

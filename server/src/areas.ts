@@ -7,6 +7,8 @@ import { hresArea } from './hres/area.js';
 import { landlordContractArea } from './landlordContract/area.js';
 import { handoverArea } from './handover/area.js';
 import { userArea } from './user/area.js';
+import { lookingArea } from './looking/area.js';
+import { leaseContractArea } from './leaseContract/area.js';
 
 /** Every area of the server, in the order their operations, seeds and commands are taken. */
 export const areas: AreaModule[] = [
@@ -17,6 +19,8 @@ export const areas: AreaModule[] = [
   hresArea,
   landlordContractArea,
   contractsArea,
+  lookingArea,
+  leaseContractArea,
   // after the contract areas: its demo seed puts handover records on their demo contracts
   handoverArea,
 ];

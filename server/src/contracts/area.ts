@@ -23,7 +23,12 @@ export const contractsArea: AreaModule = {
     documentSecret(settings.dataDir);
     registerDocumentRoute(app, db, settings);
     // a listening server has the document worker and its font ready before the first document
-    app.addHook('onListen', async () => warmPdfWorker(settings));
+    // (a server that closes waits for it, so nothing writes into its data folder afterwards)
+    let warming: Promise<void> = Promise.resolve();
+    app.addHook('onListen', async () => {
+      warming = warmPdfWorker(settings);
+    });
+    app.addHook('onClose', async () => warming);
     app.addHook('onListen', async () => {
       const address = app.server.address();
       if (address !== null && typeof address === 'object') rememberListeningBase(db, listeningBase(address.address, address.port));

@@ -6,11 +6,12 @@ import { creditCode, email, idCard, phone } from '../core/commonFields.js';
 import { LANDLORD_KIND, syncHouseContractStatus } from './houseContractStatus.js';
 import { findHouse, mayReachHouse } from '../contracts/houseFacts.js';
 import { insertContract, partiesOf, updateParties } from './partiesRecords.js';
+import { sameHouse } from '../contracts/recordAccess.js';
 
 export const HOUSE_NOT_FOUND = '房源不存在';
 export const HOUSE_NOT_APPROVED = '房源未审核通过，不能签约';
 export const HOUSE_HAS_CONTRACT = '该房源已有未到期的房东合同';
-export const HOUSE_MISMATCH = '房源与合同不符';
+export { HOUSE_MISMATCH } from '../contracts/recordAccess.js';
 
 /** The party rules both the create and the update check, in the form's order. */
 const partyRules = {
@@ -73,7 +74,7 @@ export const editLandlordContract = defineOperation({
   handle(ctx, input) {
     ctx.db.transaction(() => {
       const contract = editableContract(ctx.db, ctx.actor, input.id, LANDLORD_KIND);
-      if (contract.houseId !== input.houseId) throw refuse(HOUSE_MISMATCH);
+      sameHouse(contract, input.houseId);
       updateParties(ctx.db, contract.id, ctx.actor.id, input);
     }).immediate();
     return '';

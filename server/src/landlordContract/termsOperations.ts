@@ -1,13 +1,11 @@
 import type { SettlementMethod } from '../../../shared/landlordContract.js';
-import type { Db } from '../core/db.js';
 import { date, id, integer, money, oneOf, text, type FieldRule } from '../core/fields.js';
 import { defineOperation, refuse, Refusal } from '../core/operations.js';
-import type { Actor } from '../core/sessions.js';
-import { CONTRACT_NOT_FOUND, editableContract, reachableContract, type ContractRow } from '../contracts/contractAccess.js';
+import { editableContract, reachableContract } from '../contracts/contractAccess.js';
+import { editableRecord, sameHouse } from '../contracts/recordAccess.js';
 import { bankCard, fraction } from '../core/commonFields.js';
 import { LANDLORD_KIND } from './houseContractStatus.js';
 import { touchContract } from '../contracts/contractChanges.js';
-import { HOUSE_MISMATCH } from './partiesOperations.js';
 import { insertTerms, termsById, termsOfContract, updateTerms, type Terms } from './termsRecords.js';
 
 export const TERMS_EXIST = '该合同已录入合同款项';
@@ -72,10 +70,6 @@ function termsFrom(input: TermInput): Terms {
   };
 }
 
-function sameHouse(contract: ContractRow, houseId: number): void {
-  if (contract.houseId !== houseId) throw new Refusal(HOUSE_MISMATCH);
-}
-
 export const getLandlordContractDetail = defineOperation({
   endpoint: 'hemgr/landlordContract/getLandlordContractDetail',
   fields: { contractId: id({ label: '合同编号', required: true }) },
@@ -106,18 +100,6 @@ export const addLandlordContractDetail = defineOperation({
   },
 });
 
-function editableTerms(db: Db, actor: Actor, termsId: number) {
-  const stored = termsById(db, termsId);
-  if (!stored) throw new Refusal(TERMS_NOT_FOUND);
-  try {
-    return { stored, contract: editableContract(db, actor, stored.contractId, LANDLORD_KIND) };
-  } catch (error) {
-    // somebody else's terms are as unknown as missing ones
-    if (error instanceof Refusal && error.message === CONTRACT_NOT_FOUND) throw new Refusal(TERMS_NOT_FOUND);
-    throw error;
-  }
-}
-
 export const editLandlordContractDetail = defineOperation({
   endpoint: 'hemgr/landlordContract/editLandlordContractDetail',
   fields: {
@@ -130,7 +112,7 @@ export const editLandlordContractDetail = defineOperation({
   handle(ctx, input) {
     const terms = termsFrom(input);
     ctx.db.transaction(() => {
-      const { stored, contract } = editableTerms(ctx.db, ctx.actor, input.id);
+      const { stored, contract } = editableRecord(ctx.db, ctx.actor, termsById(ctx.db, input.id), LANDLORD_KIND, TERMS_NOT_FOUND);
       sameHouse(contract, input.houseId);
       updateTerms(ctx.db, stored.id, contract.id, ctx.actor.id, terms);
       touchContract(ctx.db, contract.id, ctx.actor.id);

@@ -39,6 +39,7 @@ function startWorker(): Worker {
     const job = pending.get(result.id);
     if (!job) return;
     pending.delete(result.id);
+    if (pending.size === 0) started.unref();
     if ('pdf' in result) job.resolve(result.pdf);
     else job.reject(new Error(`document not written: ${result.error}`));
   });
@@ -50,11 +51,17 @@ function startWorker(): Worker {
   return started;
 }
 
-/** Starts the worker and has it read the font, ahead of the first document. */
-export function warmPdfWorker(settings: Settings): void {
+/**
+ * Starts the worker and has it read the font, ahead of the first document. The answer comes
+ * once the font is read (or has failed: the first document then reports it).
+ */
+export function warmPdfWorker(settings: Settings): Promise<void> {
   worker ??= startWorker();
-  const job: RenderJob = { id: nextId++, document: null, images: new Map(), fontPath: settings.pdfFont, dataDir: settings.dataDir, created: 0 };
+  const id = nextId++;
+  const job: RenderJob = { id, document: null, images: new Map(), fontPath: settings.pdfFont, dataDir: settings.dataDir, created: 0 };
+  const done = new Promise<void>((resolve) => pending.set(id, { resolve: () => resolve(), reject: () => resolve() }));
   worker.postMessage(job);
+  return done;
 }
 
 /**

@@ -1,0 +1,39 @@
+import type { AreaModule } from '../core/area.js';
+import { uploadLeaseContractFile } from '../contracts/contractFileUpload.js';
+import { seedDemoLeases } from './demoLeases.js';
+import { generateLeaseContractPDF } from './generateOperation.js';
+import { getAccount, getHResourceInfo } from './houseOperations.js';
+import './leaseKind.js';
+import { sweepEndedLeases } from './leaseRecords.js';
+import { addLeaseContractDetail, editLeaseContractDetail, getLeaseContractDetail } from './leaseTermsOperations.js';
+import { getLeaseContractListWithPage } from './listOperation.js';
+import { rentCommands } from './opsCommands.js';
+import { addLeaseContract, editLeaseContract, getLeaseContract } from './tenantOperations.js';
+
+const HOUR = 60 * 60 * 1000;
+
+export const leaseContractArea: AreaModule = {
+  name: 'leaseContract',
+  operations: [
+    addLeaseContract,
+    editLeaseContract,
+    getLeaseContract,
+    getHResourceInfo,
+    getAccount,
+    getLeaseContractDetail,
+    addLeaseContractDetail,
+    editLeaseContractDetail,
+    getLeaseContractListWithPage,
+    generateLeaseContractPDF,
+    uploadLeaseContractFile,
+  ],
+  seedDemo: seedDemoLeases,
+  opsCommands: rentCommands,
+  registerRoutes(app, { db }) {
+    // rooms whose lease ran out while the server was down, then once a day
+    sweepEndedLeases(db);
+    const timer = setInterval(() => sweepEndedLeases(db), HOUR);
+    timer.unref();
+    app.addHook('onClose', async () => clearInterval(timer));
+  },
+};

@@ -1,0 +1,92 @@
+import type { ContractStatus, SignedFlag } from '../../../shared/contracts.js';
+import type { LeaseContractListItem } from '../../../shared/leases.js';
+import type { Db } from '../core/db.js';
+import { id, integer, oneOf } from '../core/fields.js';
+import { defineOperation } from '../core/operations.js';
+import { CountedWalk } from '../core/countedWalk.js';
+import { BlockCounts, pageWindow, RowsByIds, type PageWindow } from '../core/paging.js';
+import { perDatabase } from '../core/perDatabase.js';
+import { effectiveStatus, effectiveStatusSql, WITH_DOCUMENT } from '../contracts/contractStatus.js';
+import { documentAddress, linkBase } from '../contracts/document/documentLinks.js';
+import { localDay } from '../contracts/document/documentStore.js';
+import { LEASE_KIND } from './leaseRecords.js';
+
+export const LEASE_PAGE_SIZE_MAX = 50;
+
+const STATUS_FILTERS = ['1', '2', '3', '4', '6', '9'] as const;
+
+/** The columns of a list row as the statement gives them (raw, in this order). */
+type LeaseTuple = [
+  contractId: number, houseId: number, houseNo: string, homeName: string, storedStatus: ContractStatus, periodEnd: string | null,
+  leaseFollowPerson: string, tenantryName: string, tenantryPhone: string, fadadaIs: SignedFlag, documentVersion: number,
+];
+
+const ROWS_BY_IDS = `SELECT c.id, c.house_id, h.house_code, h.home_name, c.status, c.period_end, c.create_user_name,
+    l.tenantry_name, l.tenantry_phone, c.signed, c.document_version
+  FROM contract c CROSS JOIN lease_contract l ON l.contract_id = c.id JOIN house h ON h.id = c.house_id
+  WHERE c.id IN`;
+
+/** Contract ids per counted block of lease_page_count (its triggers count by id >> 10). */
+const PAGE_BUCKET_BITS = 10;
+
+/**
+ * The ids of one page, newest first, from one walk of (kind, create_user, id) or (kind, id);
+ * a status filter is tested on the way, as "9" follows from the period's end and today.
+ */
+function pageIdsSql(byOwner: boolean, byStatus: boolean, bounded: boolean): string {
+  const where = [`c.kind = ${LEASE_KIND}`];
+  // a bare bound value here plans several times slower than the same value under CAST
+  if (byOwner) where.push('c.create_user = CAST(@owner AS INTEGER)');
+  if (byStatus) where.push(`${effectiveStatusSql('c', '@today')} = @status`);
+  if (bounded) where.push('c.id < @below');
+  // the index named, so that a skewed table's statistics cannot turn the walk into a scan of ids
+  const index = byOwner ? 'contract_owner' : 'contract_kind';
+  return `SELECT c.id FROM contract c INDEXED BY ${index} WHERE ${where.join(' AND ')} ORDER BY c.id DESC LIMIT @limit OFFSET @offset`;
+}
+
+const pages = perDatabase((db: Db) => ({
+  walk: new CountedWalk(db, new BlockCounts<[number]>(db, 'lease_page_count', ['staff_id'], PAGE_BUCKET_BITS), 2 ** PAGE_BUCKET_BITS),
+  rows: new RowsByIds<LeaseTuple>(db, ROWS_BY_IDS),
+}));
+
+function pageIds(db: Db, owner: number | null, status: string | null, today: string, window: PageWindow): number[] {
+  const byOwner = owner !== null;
+  const byStatus = status !== null;
+  const params: Record<string, unknown> = {};
+  if (byOwner) params.owner = owner;
+  if (byStatus) Object.assign(params, { status, today });
+  // the counts know the rows of a maker, not their statuses
+  return pages(db).walk.ids(`${Number(byOwner)}${Number(byStatus)}`, (bounded) => pageIdsSql(byOwner, byStatus, bounded), params,
+    byStatus ? null : [owner ?? 0], window);
+}
+
+/**
+ * A page of lease contracts, newest first. Anybody but an administrator sees only the lease
+ * contracts they made, whatever `leaseFollowPersonId` says; an administrator sees all of them,
+ * or one staff member's when `leaseFollowPersonId` is given.
+ */
+export const getLeaseContractListWithPage = defineOperation({
+  endpoint: 'hemgr/leaseContract/getLeaseContractListWithPage',
+  readOnly: true,
+  fields: {
+    pageNum: integer({ label: '页码', required: true, min: 1, max: 1_000_000 }),
+    pageSize: integer({ label: '每页条数', required: true, min: 1, max: LEASE_PAGE_SIZE_MAX }),
+    contractStatus: oneOf(STATUS_FILTERS, { label: '合同状态' }),
+    leaseFollowPersonId: id({ label: '跟进人' }),
+  },
+  handle(ctx, input) {
+    const owner = ctx.actor.isAdmin ? input.leaseFollowPersonId : ctx.actor.id;
+    const window = pageWindow(input.pageNum, input.pageSize, { size: 5, maxSize: LEASE_PAGE_SIZE_MAX });
+    // one local day per request, not one per row
+    const today = localDay(new Date());
+    const rows = pages(ctx.db).rows.read(pageIds(ctx.db, owner, input.contractStatus, today, window));
+    const base = linkBase(ctx.db, ctx.settings);
+    const list: LeaseContractListItem[] = rows.map((r) => ({
+      contractId: r[0], houseId: r[1], houseNo: r[2], homeName: r[3],
+      contractStatus: effectiveStatus(r[4], r[5], today),
+      leaseFollowPerson: r[6], tenantryName: r[7], tenantryPhone: r[8], fadadaIs: r[9],
+      fadadaUrl: WITH_DOCUMENT.has(r[4]) ? documentAddress(ctx.settings, base, r[0], r[10]) : '',
+    }));
+    return { list };
+  },
+});

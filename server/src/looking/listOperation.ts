@@ -1,0 +1,31 @@
+import { id, integer, oneOf, text } from '../core/fields.js';
+import { defineOperation } from '../core/operations.js';
+import { pageWindow } from '../core/paging.js';
+import { viewingPage } from './lookingRecords.js';
+
+export const VIEWING_PAGE_SIZE_MAX = 50;
+
+/** The states a tab filters by. */
+const STATE_FILTERS = ['1', '3', '4', '5'] as const;
+
+/**
+ * A page of viewings, newest first. Anybody but an administrator sees only the viewings in
+ * their charge, whatever `followPersonId` says; an administrator sees all of them (the
+ * unassigned ones too), or one staff member's when `followPersonId` is given.
+ */
+export const getLookListWithPage = defineOperation({
+  endpoint: 'hemgr/looking/getLookListWithPage',
+  readOnly: true,
+  fields: {
+    keyword: text({ label: '关键字', max: 50 }),
+    pageNum: integer({ label: '页码', required: true, min: 1, max: 1_000_000 }),
+    pageSize: integer({ label: '每页条数', required: true, min: 1, max: VIEWING_PAGE_SIZE_MAX }),
+    status: oneOf(STATE_FILTERS, { label: '约看状态' }),
+    followPersonId: id({ label: '跟进人' }),
+  },
+  handle(ctx, input) {
+    const owner = ctx.actor.isAdmin ? input.followPersonId : ctx.actor.id;
+    const page = pageWindow(input.pageNum, input.pageSize, { size: 5, maxSize: VIEWING_PAGE_SIZE_MAX });
+    return { list: viewingPage(ctx.db, { owner, state: input.status, ...page }) };
+  },
+});
