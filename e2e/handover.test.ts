@@ -14,6 +14,8 @@ interface Road {
   prefix: 'fyht' | 'ykht';
   /** the hub's row "物资交接单" */
   sheetRow: string;
+  /** catalogue items without a record on the house and side */
+  items: { goods: string; living: string; other: string };
   /** the living cost's rows typed after "否" (the tenant side then hides the balance) */
   living: Record<string, string>;
   livingCells: string[];
@@ -23,6 +25,7 @@ const LANDLORD: Road = {
   hub: /#\/fyht$/,
   prefix: 'fyht',
   sheetRow: 'hub-wzjj',
+  items: { goods: '门禁卡', living: '水费', other: '物业费' },
   living: { arrearsMoney: '35.5', display: '108', balance: '20', credentialCustomerNumber: 'SF-2026-01' },
   livingCells: ['张数量', '欠35.5是否结清', '是预付费', '108m³/20底视数/卡余额'],
 };
@@ -40,32 +43,33 @@ async function backToHub(page: Page, screen: string, road: Road = LANDLORD): Pro
  * and a settled other charge with a deadline; back on the hub. Gives the deadline.
  */
 async function recordSheet(page: Page, road: Road): Promise<string> {
+  const { goods, living, other } = road.items;
   const sheetAt = at(road, 'wyjj');
   await tap(page, byTest(page, road.sheetRow));
   await page.waitForURL(sheetAt);
-  await openEntry(page, 'group-goods', '门禁卡', at(road, 'wyjjInputYs'));
+  await openEntry(page, 'group-goods', goods, at(road, 'wyjjInputYs'));
   await fillForm(page, 'goods', { number: '3', remark: '两张白卡' });
   await sendForm(page, '提交成功', sheetAt);
-  await expect.poll(() => cellsOf(entry(page, 'group-goods', '门禁卡'))).toEqual(['3把/张数量']);
+  await expect.poll(() => cellsOf(entry(page, 'group-goods', goods))).toEqual(['3把/张数量']);
 
-  await openEntry(page, 'group-living', '水费', at(road, 'wyjjInput'));
+  await openEntry(page, 'group-living', living, at(road, 'wyjjInput'));
   expect(await choose(page, 'living-isSettle', '否')).toBe('否');
   await fillForm(page, 'living', road.living);
   await sendForm(page, '提交成功', sheetAt);
-  await expect.poll(() => cellsOf(entry(page, 'group-living', '水费'))).toEqual(road.livingCells);
+  await expect.poll(() => cellsOf(entry(page, 'group-living', living))).toEqual(road.livingCells);
 
-  await openEntry(page, 'group-other', '物业费', at(road, 'wyjjInputWs'));
+  await openEntry(page, 'group-other', other, at(road, 'wyjjInputWs'));
   await fillForm(page, 'other', { expense: '260', balance: '80' });
   const deadline = await pickFirstDay(page, 'other-closingDate');
   await sendForm(page, '提交成功', sheetAt);
-  await expect.poll(() => cellsOf(entry(page, 'group-other', '物业费'))).toEqual(['260元/月收费标准', '未欠费是否结清', '80余额', `${deadline}截止时间`]);
+  await expect.poll(() => cellsOf(entry(page, 'group-other', other))).toEqual(['260元/月收费标准', '未欠费是否结清', '80余额', `${deadline}截止时间`]);
 
   // an edit of the recorded goods item opens empty and replaces the record, remark included
-  await openEntry(page, 'group-goods', '门禁卡', at(road, 'wyjjInputYs'));
+  await openEntry(page, 'group-goods', goods, at(road, 'wyjjInputYs'));
   await fillForm(page, 'goods', { number: '4' });
   await sendForm(page, '信息更新成功', sheetAt);
-  await expect.poll(() => cellsOf(entry(page, 'group-goods', '门禁卡'))).toEqual(['4把/张数量']);
-  expect(await entry(page, 'group-goods', '门禁卡').locator('[data-test=entry-remark]').count()).toBe(0);
+  await expect.poll(() => cellsOf(entry(page, 'group-goods', goods))).toEqual(['4把/张数量']);
+  expect(await entry(page, 'group-goods', goods).locator('[data-test=entry-remark]').count()).toBe(0);
   await backToHub(page, 'qh-wyjj', road);
   return deadline;
 }
