@@ -5,8 +5,10 @@ import { benchHouseQueries } from './houseQueries.js';
 import { benchPhoneBytes } from './phoneBytes.js';
 import { benchContracts } from './contracts.js';
 import { benchLeases } from './leases.js';
+import { benchLeaseScreenSizes } from './leaseScreenSizes.js';
 
 benchAppSize();
+benchLeaseScreenSizes();
 (await import('./handoverChunks.js')).benchHandoverChunks();
 await benchPhoneBytes();
 await benchServer();
