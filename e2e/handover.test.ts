@@ -1,9 +1,9 @@
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
-import { DEMO_PASSWORD, browserSuite } from './harness.js';
-import { addHouse, apiSignIn, fillPapers, fillParties, fillTerms, newestContract, ops } from './houseSetup.js';
+import { DEMO_PASSWORD, browserSuite, type RunningServer } from './harness.js';
+import { addHouse, apiSignIn, fillPapers, fillParties, fillTerms, newestContract, ops, pickDate, type SignedIn } from './houseSetup.js';
 import { cellsOf, entry, openEntry, pdfImageCount, pdfText, photo, pickFirstDay, putPhoto, sendForm } from './handoverSteps.js';
-import { byTest, choose, expectToast, fillForm, signIn, tapRow } from './steps.js';
+import { byTest, choose, expectToast, fillForm, openTile, scrollUntil, signIn, tapRow } from './steps.js';
 import { tap } from './touch.js';
 
 const HOUSE_NAME = '栖禾路交接房源';
@@ -99,7 +99,29 @@ async function showFurniture(page: Page): Promise<void> {
   await entry(page, 'group-furniture', '床').waitFor();
 }
 
-browserSuite('the landlord side of the handover', { demo: true }, (shell) => {
+const TENANT: Road = {
+  hub: /#\/ykht$/,
+  prefix: 'ykht',
+  sheetRow: 'hub-wyjj',
+  items: { goods: '房间钥匙', living: '燃气费', other: '有线电视费' },
+  // with "否" the tenant side hides the balance
+  living: { arrearsMoney: '35.5', display: '108', credentialCustomerNumber: 'RQ-2026-02' },
+  livingCells: ['张数量', '欠35.5是否结清', '是预付费', '108m³/底视数/卡余额'],
+};
+
+/** The renting staff member's lease contracts, as the list gives them (with their document addresses). */
+async function leases(server: RunningServer, user: SignedIn): Promise<Array<Record<string, unknown>>> {
+  const reply = await server.call(
+    'hemgr/leaseContract/getLeaseContractListWithPage',
+    { pageNum: '1', pageSize: '50', leaseFollowPersonId: String(user.id) },
+    user.token,
+  );
+  expect(Number(reply.code), String(reply.message)).toBe(1);
+  return (reply.data as { list: Array<Record<string, unknown>> }).list;
+}
+
+
+browserSuite('the handover of both sides', { demo: true }, (shell) => {
   it('records furniture, a goods item, a living cost, an other charge and the photos, and the document carries them', async () => {
     const { page, server } = shell;
     const staff = await apiSignIn(server, 'zhangsan', DEMO_PASSWORD);
@@ -149,6 +171,41 @@ browserSuite('the landlord side of the handover', { demo: true }, (shell) => {
     for (const shown of ['床', '宜家', '5年外', '损坏', '床头有划痕', '门禁卡', '4把/张', '水费', 'SF-2026-01', '35.5', '108', '物业费', '260', deadline, '身份证正面']) {
       expect(text, shown).toContain(shown);
     }
+    expect(images).toBeGreaterThanOrEqual(REQUIRED_PARTS.length);
+  });
+
+  it('from the lease hub records the tenant side and its photos, and the lease document carries them', async () => {
+    const { page, server } = shell;
+    const staff = await apiSignIn(server, 'wangwu', DEMO_PASSWORD);
+    const lease = (await leases(server, staff)).find((r) => String(r.contractStatus) === '1')!;
+    expect(lease).toBeTruthy();
+
+    await signIn(page, 'wangwu', DEMO_PASSWORD);
+    await openTile(page, 4, /#\/zkht$/);
+    const rows = page.locator('.van-tab__panel:visible [data-test=contract-row]');
+    const row = rows.filter({ hasText: `租客：${String(lease.tenantryName)}` }).filter({ hasText: '未完善' });
+    await scrollUntil(page, rows, row);
+    await tap(page, row.first().locator('[data-test=contract-ht]'));
+    await page.waitForURL(TENANT.hub);
+
+    const deadline = await recordSheet(page, TENANT);
+    await uploadPhotos(page, TENANT);
+
+    // the terms this demo lease still lacks, then "提交"
+    await tap(page, byTest(page, 'hub-htkx'));
+    await page.waitForURL(/#\/ykhtkx$/);
+    await expect.poll(() => byTest(page, 'terms-bankCard').locator('input').inputValue()).not.toBe('');
+    await pickDate(page, 'terms-leaseTermEnd', 1);
+    await fillForm(page, 'terms', { allowPeople: '2', actualPeople: '1' });
+    await tap(page, byTest(page, 'form-submit'));
+    await page.waitForURL(TENANT.hub);
+    await tap(page, byTest(page, 'hub-submit'));
+    await expectToast(page, '提交成功', 20_000);
+
+    const submitted = (await leases(server, staff)).find((r) => r.contractId === lease.contractId)!;
+    expect(String(submitted.contractStatus)).toBe('2');
+    const { text, images } = await documentOf(String(submitted.fadadaUrl));
+    for (const shown of ['房间钥匙', '4把/张', '燃气费', 'RQ-2026-02', '35.5', '有线电视费', '260', deadline]) expect(text, shown).toContain(shown);
     expect(images).toBeGreaterThanOrEqual(REQUIRED_PARTS.length);
   });
 });
