@@ -1,6 +1,7 @@
 import { benchAppSize } from './appSize.js';
 import { benchServer } from './server.js';
 import { benchHouses } from './houses.js';
+import { benchBills } from './bills.js';
 import { benchHouseQueries } from './houseQueries.js';
 import { benchPhoneBytes } from './phoneBytes.js';
 import { benchContracts } from './contracts.js';
@@ -13,6 +14,7 @@ benchLeaseScreenSizes();
 await benchPhoneBytes();
 await benchServer();
 await benchHouses();
+await benchBills();
 await benchHouseQueries();
 await benchContracts();
 await (await import('./security.js')).benchSecurity();
