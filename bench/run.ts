@@ -10,6 +10,7 @@ import { benchLeaseScreenSizes } from './leaseScreenSizes.js';
 
 benchAppSize();
 benchLeaseScreenSizes();
+(await import('./handoverChunks.js')).benchHandoverChunks();
 await benchPhoneBytes();
 await benchServer();
 await benchHouses();

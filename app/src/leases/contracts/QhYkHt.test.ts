@@ -47,23 +47,15 @@ describe('opening', () => {
     expect(store.leaseContractInfo).toEqual(block);
   });
 
-  it('shows the four rows, none of them gated; the two of the handover screens open nothing yet', async () => {
+  it('shows the four rows, none of them gated, each opening its screen', async () => {
     const { wrapper, router } = await openHub();
     expect(wrapper.findAll('[data-test^=hub-]').map((r) => r.text())).toEqual(['租客信息', '合同款项', '物资交接单', '证件上传', '提交']);
-    for (const [row, route] of [['zkxx', 'qhZkxx'], ['htkx', 'qhHtkx']]) {
+    for (const [row, route] of [['zkxx', 'qhZkxx'], ['htkx', 'qhHtkx'], ['wyjj', 'qhykWyjj'], ['zjsc', 'qhykZjsc']]) {
       await router.push({ name: 'qhYkHt' });
       await wrapper.find(`[data-test=hub-${row}]`).trigger('click');
       await flushPromises();
       expect(router.currentRoute.value.name).toBe(route);
     }
-    await router.push({ name: 'qhYkHt' });
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    for (const row of ['wyjj', 'zjsc']) {
-      await wrapper.find(`[data-test=hub-${row}]`).trigger('click');
-      await flushPromises();
-      expect(router.currentRoute.value.name).toBe('qhYkHt');
-    }
-    expect(warn.mock.calls.map(([m]) => m)).toEqual(['no route named qhykWyjj', 'no route named qhykZjsc']);
     expect(showToast).not.toHaveBeenCalled();
   });
 });
