@@ -9,28 +9,14 @@ import { SVGIcons2SVGFontStream } from 'svgicons2svgfont';
 import svg2ttf from 'svg2ttf';
 import ttf2woff from 'ttf2woff';
 import ttf2eot from 'ttf2eot';
+import { ICON_GLYPHS } from '../src/assets/iconfont/glyphTable';
 
 const FONT_NAME = 'qhAppAdminIcon';
 const CLASS_PREFIX = 'qh-appAdmin-icon-';
 /** fixed creation time (2024-01-01) so that rebuilding gives the same bytes */
 const FONT_TIMESTAMP = 1704067200;
 
-/** glyph name (file name in glyphs/ and class suffix) → code point */
-const GLYPHS: ReadonlyArray<readonly [name: string, codePoint: number]> = [
-  ['chakanyanjingshishifenxi', 0xe7d3],
-  ['shezhi', 0xe62b],
-  ['dunpai', 0xe60c],
-  ['dizhi2', 0xe600],
-  ['tishicopy', 0xe62d],
-  ['shijian', 0xe6a1],
-  ['biyanjing', 0xe901],
-  ['dianshiji', 0xe90a],
-  ['shouji', 0xeb07],
-  ['huabanfuben', 0xe654],
-  ['iconmingchengpaixu59-copy', 0xe6d5],
-  ['exclaim', 0xe655],
-  ['fangjian', 0xe726],
-];
+const GLYPHS = ICON_GLYPHS;
 
 const outDir = fileURLToPath(new URL('../src/assets/iconfont/', import.meta.url));
 const glyphDir = `${outDir}glyphs/`;

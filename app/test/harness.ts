@@ -30,7 +30,13 @@ export async function mountScreen<P extends Record<string, unknown>>(screen: Com
   setActivePinia(pinia);
   const router = testRouter();
   const store = useStore(pinia);
-  if (options.store) store.$patch(options.store as Partial<StoreState>);
+  if (options.store) {
+    store.$patch(options.store as Partial<StoreState>);
+    // fields the store gains later (the chosen bill's id) are set the way the screens set them
+    for (const [key, value] of Object.entries(options.store)) {
+      if (!(key in store)) (store as unknown as Record<string, unknown>)[key] = value;
+    }
+  }
   await router.push('/index');
   if (options.at) await openRoute(options.at.name, options.at.params);
   const wrapper = mount(screen, {

@@ -9,6 +9,7 @@ import { handoverArea } from './handover/area.js';
 import { userArea } from './user/area.js';
 import { lookingArea } from './looking/area.js';
 import { leaseContractArea } from './leaseContract/area.js';
+import { orderArea } from './order/area.js';
 
 /** Every area of the server, in the order their operations, seeds and commands are taken. */
 export const areas: AreaModule[] = [
@@ -23,4 +24,5 @@ export const areas: AreaModule[] = [
   leaseContractArea,
   // after the contract areas: its demo seed puts handover records on their demo contracts
   handoverArea,
+  orderArea,
 ];

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createApp, nextTick, type App as VueApp } from 'vue';
 import { createPinia } from 'pinia';
 import type { Router } from 'vue-router';
@@ -10,6 +10,12 @@ import { useStore } from './store';
 import { goBack, nav, openRoute } from './navigation';
 
 let app: VueApp | null = null;
+
+// The first screen is compiled on its first import, which on a busy machine outlasts a test's
+// time; compile it once before the cases so they time only the start-up.
+beforeAll(async () => {
+  await import('./login/QhLoginSp.vue');
+}, 60_000);
 
 beforeEach(() => {
   window.history.replaceState(null, '', '/');

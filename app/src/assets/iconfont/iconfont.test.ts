@@ -3,25 +3,13 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import fontkit from '@pdf-lib/fontkit';
+import { FURNITURE_GLYPHS } from '@shared/handover';
+import { ICON_GLYPHS } from './glyphTable';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const read = (file: string) => readFileSync(join(here, file));
 
-const GLYPHS: Array<[name: string, codePoint: number]> = [
-  ['chakanyanjingshishifenxi', 0xe7d3],
-  ['shezhi', 0xe62b],
-  ['dunpai', 0xe60c],
-  ['dizhi2', 0xe600],
-  ['tishicopy', 0xe62d],
-  ['shijian', 0xe6a1],
-  ['biyanjing', 0xe901],
-  ['dianshiji', 0xe90a],
-  ['shouji', 0xeb07],
-  ['huabanfuben', 0xe654],
-  ['iconmingchengpaixu59-copy', 0xe6d5],
-  ['exclaim', 0xe655],
-  ['fangjian', 0xe726],
-];
+const GLYPHS = ICON_GLYPHS.map(([name, codePoint]) => [name, codePoint] as [string, number]);
 
 const css = read('iconfont.css').toString('utf8');
 const ttf = new Uint8Array(read('qhAppAdminIcon.ttf'));
@@ -93,7 +81,12 @@ describe('iconfont.css', () => {
     expect(rule).toContain('-moz-osx-font-smoothing: grayscale');
   });
 
-  it('has exactly the 13 glyph classes', () => {
+  it('holds every glyph that furniture items name', () => {
+    const names = new Set(GLYPHS.map(([name]) => name));
+    expect(FURNITURE_GLYPHS.filter((glyph) => !names.has(glyph))).toEqual([]);
+  });
+
+  it('has exactly the glyph classes of the table', () => {
     expect(css.match(/:before \{/g)).toHaveLength(GLYPHS.length);
   });
 

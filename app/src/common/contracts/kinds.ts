@@ -42,6 +42,21 @@ export const LANDLORD_CONTRACTS: ContractKind = {
   gateNotice: { message: '请先录入人员信息', duration: 2000 },
 };
 
+/**
+ * Lease contracts. Their list archives through the landlord request with `contractType` 1, as
+ * the landlord list does; an expired lease offers nothing; no row of the lease hub is gated.
+ */
+export const LEASE_CONTRACTS: ContractKind = {
+  archive: 'hemgr/landlordContract/contractPlaceOnFile',
+  archiveType: CONTRACT_TYPE.landlord,
+  expiredActions: [],
+  partyLabel: '租客：',
+  phoneGlyph: 'before',
+  document: 'hemgr/leaseContract/generateLeaseContractPDF',
+  noUserNotice: { message: '请联系管理员', duration: 1000 },
+  gateNotice: { message: '请先完善基本信息', duration: 1500 },
+};
+
 /** What one contract row shows and acts on, whatever the kind's own field names. */
 export interface ContractCardLines {
   /** the contract's id: `id` of the archive request */

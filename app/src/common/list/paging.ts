@@ -2,6 +2,7 @@ import { shallowReactive } from 'vue';
 import { CODE_OK, CODE_TOKEN_REJECTED, hasCode, type WireFields, type WireValue } from '@shared/envelope';
 import type { Role } from '@shared/user';
 import type { Outcome } from '@/shell/request';
+import { listUpkeep } from './listUpkeep';
 
 /** Rows a page brings at most. */
 export const PAGE_SIZE = 5;
@@ -144,17 +145,8 @@ export function createPaging<R>(settings: PagingSettings, deps: PagingDeps<R>): 
   let role: Role = '';
   /** raised by every reset: a reply of an earlier load leaves the shown tab alone */
   let generation = 0;
-  let lastPullStatus = 'normal';
-  const loadedListeners: Array<() => void> = [];
-  const timers = new Set<ReturnType<typeof setTimeout>>();
-
-  function later(ms: number, task: () => void): void {
-    const timer = setTimeout(() => {
-      timers.delete(timer);
-      task();
-    }, ms);
-    timers.add(timer);
-  }
+  const upkeep = listUpkeep(state);
+  const later = upkeep.later;
 
   function fieldsFor(ticket: Ticket): WireFields {
     const fields: WireFields = {};
@@ -202,7 +194,7 @@ export function createPaging<R>(settings: PagingSettings, deps: PagingDeps<R>): 
     if (settings.style === 'A') state.scrollEnd = list.length < PAGE_SIZE;
     else if (data !== '' && data.hasNextPage !== true) state.scrollEnd = true;
     state.loading = false;
-    for (const listener of loadedListeners) listener();
+    upkeep.loaded();
   }
 
   function nextPage(): void {
@@ -266,18 +258,8 @@ export function createPaging<R>(settings: PagingSettings, deps: PagingDeps<R>): 
         close(tabId);
       });
     },
-    reportPull(status) {
-      if (status === lastPullStatus) return false;
-      lastPullStatus = status;
-      state.loadingTop = status === 'normal' ? '' : status;
-      return true;
-    },
-    onLoaded(listener) {
-      loadedListeners.push(listener);
-    },
-    dispose() {
-      for (const timer of timers) clearTimeout(timer);
-      timers.clear();
-    },
+    reportPull: upkeep.reportPull,
+    onLoaded: upkeep.onLoaded,
+    dispose: upkeep.dispose,
   };
 }

@@ -15,3 +15,12 @@ export const CONTRACT_TABS: readonly StatusTab[] = [
   { id: 4, label: '驳回', filter: '3' },
   { id: 10, label: '已过期', filter: '9' },
 ];
+
+/** The viewing list: a tab's id is one more than the viewing state it shows. */
+export const VIEWING_TABS: readonly StatusTab[] = [
+  { id: 1, label: '全部' },
+  { id: 2, label: '已预约', filter: '1' },
+  { id: 4, label: '已完成', filter: '3' },
+  { id: 5, label: '已取消', filter: '4' },
+  { id: 6, label: '已评价', filter: '5' },
+];
