@@ -77,8 +77,8 @@ export class KeysetPager<T extends readonly [number, ...unknown[]], R> {
   /** 'from': the rows from @start down; 'skip': the rows after skipping @offset; no code or one. */
   private statement(kind: 'from' | 'skip', codeCount: number): Statement<[Params], T> {
     return this.prepared<T>(`${kind}/${codeCount}`, 'raw', () => {
-      const where = [codeCount === 1 ? `${this.column} = @c0` : '', kind === 'from' ? 'id <= @start' : ''].filter(Boolean);
-      const tail = kind === 'from' ? 'LIMIT @limit' : 'LIMIT @limit OFFSET @offset';
+      const where = [codeCount === 1 ? `${this.column} = +@c0` : '', kind === 'from' ? 'id <= +@start' : ''].filter(Boolean);
+      const tail = kind === 'from' ? 'LIMIT +@limit' : 'LIMIT +@limit OFFSET +@offset';
       return `SELECT ${this.columns} FROM ${this.table} b${where.length > 0 ? ` WHERE ${where.join(' AND ')}` : ''} ORDER BY id DESC ${tail}`;
     });
   }
@@ -87,9 +87,9 @@ export class KeysetPager<T extends readonly [number, ...unknown[]], R> {
   private idStatement(kind: 'from' | 'skip', codeCount: number): Statement<[Params], number> {
     return this.prepared<number>(`ids/${kind}/${codeCount}`, 'pluck', () => {
       const arms = Array.from({ length: codeCount }, (_, i) => kind === 'from'
-        ? `SELECT id FROM (SELECT id FROM ${this.table} WHERE ${this.column} = @c${i} AND id <= @start ORDER BY id DESC LIMIT @limit)`
-        : `SELECT id FROM ${this.table} WHERE ${this.column} = @c${i}`);
-      return `${arms.join(' UNION ALL ')} ORDER BY 1 DESC ${kind === 'from' ? 'LIMIT @limit' : 'LIMIT @limit OFFSET @offset'}`;
+        ? `SELECT id FROM (SELECT id FROM ${this.table} WHERE ${this.column} = +@c${i} AND id <= +@start ORDER BY id DESC LIMIT +@limit)`
+        : `SELECT id FROM ${this.table} WHERE ${this.column} = +@c${i}`);
+      return `${arms.join(' UNION ALL ')} ORDER BY 1 DESC ${kind === 'from' ? 'LIMIT +@limit' : 'LIMIT +@limit OFFSET +@offset'}`;
     });
   }
 
