@@ -1,7 +1,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { APP_POLICY, UPLOAD_POLICY } from '../src/core/securityHeaders.js';
+import { APP_POLICY, REPLY_POLICY, UPLOAD_POLICY } from '../src/core/securityHeaders.js';
 import { DEMO_PASSWORD, FORM, formBody, PICTURES, startServer, tempDir, type TestServer } from './helpers.js';
 
 let server: TestServer;
@@ -18,12 +18,12 @@ afterAll(() => server.dispose());
 const COMMON = { 'x-content-type-options': 'nosniff', 'referrer-policy': 'no-referrer', 'x-frame-options': 'DENY' };
 
 describe('security headers', () => {
-  it('sets the app policy, no referrer, nosniff and no-store on an operation reply', async () => {
+  it('sets the reply policy, no referrer, nosniff and no-store on an operation reply', async () => {
     const response = await server.app.inject({
       method: 'POST', url: '/hemgr/login', headers: { 'content-type': FORM }, payload: formBody({ userName: 'zhangsan', pwd: DEMO_PASSWORD }),
     });
     expect(JSON.parse(response.body)).toMatchObject({ code: 1 });
-    expect(response.headers).toMatchObject({ ...COMMON, 'cache-control': 'no-store', 'content-security-policy': APP_POLICY });
+    expect(response.headers).toMatchObject({ ...COMMON, 'cache-control': 'no-store', 'content-security-policy': REPLY_POLICY });
   });
 
   it.each([

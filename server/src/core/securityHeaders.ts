@@ -25,6 +25,9 @@ export const APP_POLICY = [
 /** Stored pictures: nothing in them runs, even opened on their own. */
 export const UPLOAD_POLICY = "default-src 'none'; sandbox; frame-ancestors 'none'";
 
+/** Operation replies are data: nothing in them may load or run, whatever opens them. */
+export const REPLY_POLICY = "default-src 'none'; frame-ancestors 'none'";
+
 /** Documents keep the browser's own viewer working and are not framed. */
 const DOCUMENT_POLICY = "frame-ancestors 'none'";
 
@@ -43,6 +46,7 @@ export function registerSecurityHeaders(app: FastifyInstance): void {
       const type = String(reply.getHeader('Content-Type') ?? '');
       const policy = request.url.startsWith(UPLOADS_PREFIX) ? UPLOAD_POLICY
         : type.startsWith('application/pdf') ? DOCUMENT_POLICY
+        : type.startsWith('application/json') ? REPLY_POLICY
         : APP_POLICY;
       reply.header('Content-Security-Policy', policy);
     }
