@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { ADMIN_PASSWORD, DEMO_PASSWORD, browserSuite, type RunningServer } from './harness.js';
 import { atRest, tap } from './touch.js';
-import { byTest, choose, expectToast, fillForm, openTile, scrollUntil, sheet, signIn } from './steps.js';
+import { byTest, choose, expectDocumentOpens, expectToast, fillForm, openTile, scrollUntil, sheet, signIn } from './steps.js';
 
 const RENTING_LOGIN = 'wangwu';
 const SUPPLEMENT = '租客要求月底前入住';
@@ -213,14 +213,7 @@ browserSuite('viewings and the road of one lease contract', { demo: true }, (she
     await expect.poll(() => signed.isVisible()).toBe(true);
 
     // "查 看" opens the lease document, a PDF
-    const opened = page.context().waitForEvent('page');
-    await tap(page, signed.locator('[data-test=contract-lookAt]'));
-    const viewer = await opened;
-    const address = viewer.url() === 'about:blank' ? await viewer.waitForURL(/\/docs\//).then(() => viewer.url()) : viewer.url();
-    expect(address.startsWith(`${server.baseUrl}docs/${String(contract.contractId)}/`)).toBe(true);
-    const document = await fetch(address);
-    expect(document.status).toBe(200);
-    expect(new TextDecoder().decode(new Uint8Array(await document.arrayBuffer()).slice(0, 4))).toBe('%PDF');
+    await expectDocumentOpens(page, signed.locator('[data-test=contract-lookAt]'), server.baseUrl, contract.contractId);
   });
 
   it('reopens an incomplete lease from the list: the tenant form reads it back and its edit keeps the stored links', async () => {

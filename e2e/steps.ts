@@ -1,6 +1,7 @@
 /**
  * Steps the browser suites share: signing in, opening a menu tile, tapping a row's button,
- * filling form rows, choosing on a picker sheet, reading a toast and scrolling a paged list.
+ * filling form rows, choosing on a picker sheet, reading a toast, scrolling a paged list and
+ * opening a contract's document.
  * Every step waits for a state, never for a fixed time, and touches by touch only.
  */
 import type { Locator, Page } from 'playwright-core';
@@ -101,4 +102,19 @@ export async function scrollUntil(page: Page, rows: Locator, target: Locator): P
     if (!(await scrollList(page, rows))) break;
   }
   await target.first().waitFor();
+}
+
+/**
+ * Taps a contract row's "查 看" and checks what opens: the contract's document address under
+ * `baseUrl`, which answers a PDF without the app's token.
+ */
+export async function expectDocumentOpens(page: Page, button: Locator, baseUrl: string, contractId: unknown): Promise<void> {
+  const opened = page.context().waitForEvent('page');
+  await tap(page, button);
+  const viewer = await opened;
+  const address = viewer.url() === 'about:blank' ? await viewer.waitForURL(/\/docs\//).then(() => viewer.url()) : viewer.url();
+  expect(address.startsWith(`${baseUrl}docs/${String(contractId)}/`)).toBe(true);
+  const document = await fetch(address);
+  expect(document.status).toBe(200);
+  expect(new TextDecoder().decode(new Uint8Array(await document.arrayBuffer()).slice(0, 4))).toBe('%PDF');
 }
