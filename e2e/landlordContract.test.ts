@@ -1,7 +1,6 @@
-import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { DEMO_PASSWORD, browserSuite, type RunningServer } from './harness.js';
-import { byTest, choose, expectDocumentOpens, expectToast, fillForm, openTile, rowsWith, sheet, signIn, tapRow } from './steps.js';
+import { byTest, choose, expectDocumentOpens, expectToast, fillForm, openTile, pickDate, rowsWith, signIn, tapRow } from './steps.js';
 import { tap } from './touch.js';
 
 const HOUSE_NAME = '栖禾路测试房源';
@@ -68,17 +67,6 @@ async function ops(server: RunningServer, ...args: string[]): Promise<void> {
   expect(result.code, `${args.join(' ')}: ${result.stderr}`).toBe(0);
 }
 
-
-/** Confirms a date row on its picker, a year later than the first offered day when asked. */
-async function pickDate(page: Page, row: string, yearsLater: number): Promise<string> {
-  await tap(page, byTest(page, row));
-  const year = String(new Date().getFullYear() + yearsLater);
-  if (yearsLater > 0) await tap(page, sheet(page).locator('.van-picker-column').first().locator('.van-picker-column__item', { hasText: year }));
-  await tap(page, sheet(page).locator('.van-picker__confirm'));
-  const shown = byTest(page, row).locator('[data-test=shown-text]');
-  await expect.poll(() => shown.textContent()).toMatch(new RegExp(`^${year}-\\d{2}-\\d{2}$`));
-  return (await shown.textContent()) ?? '';
-}
 
 browserSuite('the road of one landlord contract', { demo: true }, (shell) => {
   it('takes an approved house through the hub to a signed, archived contract and its PDF', async () => {

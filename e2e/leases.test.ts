@@ -1,8 +1,8 @@
 import type { Locator, Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { ADMIN_PASSWORD, DEMO_PASSWORD, browserSuite, type RunningServer } from './harness.js';
-import { atRest, tap } from './touch.js';
-import { byTest, choose, expectDocumentOpens, expectToast, fillForm, openTile, scrollUntil, sheet, signIn } from './steps.js';
+import { tap } from './touch.js';
+import { byTest, choose, expectDocumentOpens, expectToast, fillForm, openTile, pickDate, scrollUntil, signIn } from './steps.js';
 
 const RENTING_LOGIN = 'wangwu';
 const SUPPLEMENT = '租客要求月底前入住';
@@ -74,18 +74,6 @@ async function scrolledTo(page: Page, row: string, pick: (rows: Locator) => Loca
 const viewingCard = (page: Page, viewing: Row): Promise<Locator> =>
   scrolledTo(page, 'viewing-row', (rows) =>
     rows.filter({ hasText: `约看时间：${String(viewing.lookingTime)}` }).filter({ hasText: `租客：${String(viewing.renterUserName)}` }));
-
-/** Confirms a date row on its picker, some years later than the first offered day when asked. */
-async function pickDate(page: Page, row: string, yearsLater: number): Promise<string> {
-  await tap(page, byTest(page, row));
-  await atRest(sheet(page));
-  const year = String(new Date().getFullYear() + yearsLater);
-  if (yearsLater > 0) await tap(page, sheet(page).locator('.van-picker-column').first().locator('.van-picker-column__item', { hasText: year }));
-  await tap(page, sheet(page).locator('.van-picker__confirm'));
-  const shown = byTest(page, row).locator('[data-test=shown-text]');
-  await expect.poll(() => shown.textContent()).toMatch(new RegExp(`^${year}-\\d{2}-\\d{2}$`));
-  return (await shown.textContent()) ?? '';
-}
 
 const bodyOf = (request: string | undefined) => [...new URLSearchParams(request ?? '').entries()];
 

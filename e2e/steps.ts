@@ -6,7 +6,7 @@
  */
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { tap } from './touch.js';
+import { atRest, tap } from './touch.js';
 
 /** The element carrying `data-test="name"`. */
 export const byTest = (page: Page | Locator, name: string): Locator => page.locator(`[data-test="${name}"]`);
@@ -117,4 +117,16 @@ export async function expectDocumentOpens(page: Page, button: Locator, baseUrl: 
   const document = await fetch(address);
   expect(document.status).toBe(200);
   expect(new TextDecoder().decode(new Uint8Array(await document.arrayBuffer()).slice(0, 4))).toBe('%PDF');
+}
+
+/** Confirms a date row on its picker, some years later than the first offered day when asked; gives the shown day. */
+export async function pickDate(page: Page, row: string, yearsLater: number): Promise<string> {
+  await tap(page, byTest(page, row));
+  await atRest(sheet(page));
+  const year = String(new Date().getFullYear() + yearsLater);
+  if (yearsLater > 0) await tap(page, sheet(page).locator('.van-picker-column').first().locator('.van-picker-column__item', { hasText: year }));
+  await tap(page, sheet(page).locator('.van-picker__confirm'));
+  const shown = byTest(page, row).locator('[data-test=shown-text]');
+  await expect.poll(() => shown.textContent()).toMatch(new RegExp(`^${year}-\\d{2}-\\d{2}$`));
+  return (await shown.textContent()) ?? '';
 }

@@ -1,5 +1,6 @@
 import { ref, type Ref } from 'vue';
 import { showToast } from 'vant';
+import { goBack } from '@/shell/navigation';
 import { useSubmitGuard, type SubmitGuard } from '@/common/form/submitGuard';
 
 /** The new contract's id from a create reply, when it carries one. */
@@ -19,6 +20,8 @@ export interface ContractForm {
   mayEdit(): boolean;
   /** a save succeeded: the screen is on its way back and "提交" does nothing more */
   finish(): void;
+  /** a save succeeded: finish, show `message` for 1000 ms and step back */
+  leave(message: string): void;
   /** "提交": creates without a contract in work, edits it otherwise */
   submit(create: () => Promise<void>, edit: () => Promise<void>): void;
 }
@@ -42,6 +45,11 @@ export function useContractForm(contractId: unknown): ContractForm {
     },
     finish() {
       finished = true;
+    },
+    leave(message) {
+      finished = true;
+      showToast({ message, duration: 1000 });
+      goBack(-1);
     },
     submit(create, edit) {
       if (finished) return;
