@@ -20,7 +20,7 @@ function today(): string {
  * Bills of the demo data, made by the bill maker: landlord bills from the terms of every
  * approved or signed demo landlord contract, spread over all states; tenant bills of a few
  * sample leases (without lease contracts) on the same houses, the first one paid; and tenant
- * bills from the terms of every signed demo lease contract, paid up to the periods already over.
+ * bills from the terms of every signed demo lease contract, again the first one paid.
  */
 export function seedDemoBills({ db }: SeedContext): void {
   const contracts = db.prepare<[string, string], { id: number; houseId: number }>(
@@ -62,13 +62,11 @@ function seedSignedLeaseBills(db: Db): void {
   const leases = db.prepare<[string], { id: number; houseId: number }>(
     'SELECT id, house_id AS houseId FROM contract WHERE kind = 2 AND status = ? ORDER BY id',
   ).all(CONTRACT_STATUS.signed);
-  const now = today();
   for (const lease of leases) {
     const terms = leaseBillTerms(db, lease.id);
     if (!terms) continue;
     for (const draft of makeBills(terms)) {
-      const status = draft.sequence === 0 || draft.periodEnd < now ? '1' : '0';
-      addTenantBills(db, { houseId: lease.houseId, contractId: lease.id }, [draft], { status });
+      addTenantBills(db, { houseId: lease.houseId, contractId: lease.id }, [draft], { status: draft.sequence === 0 ? '1' : '0' });
     }
   }
 }
