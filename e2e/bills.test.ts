@@ -1,13 +1,12 @@
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { DEMO_PASSWORD, browserSuite, type RunningServer } from './harness.js';
+import { byTest, sheet, signIn } from './steps.js';
 import { drag, tap } from './touch.js';
 
-const byTest = (page: Page, name: string) => page.locator(`[data-test="${name}"]`);
 /** The swipeable tab container keeps every panel laid out; the shown one is not marked inactive. */
 const pane = (page: Page) => page.locator('.van-tab__panel-wrapper:not(.van-tab__panel-wrapper--inactive)');
 const shownRows = (page: Page, name: string) => pane(page).locator(`[data-test="${name}"]`);
-const sheet = (page: Page) => page.locator('.van-popup--bottom:visible');
 /** The title of the screen shown; the screen it replaced may still be sliding away. */
 const title = (page: Page) => byTest(page, 'header-title').last().textContent();
 
@@ -32,14 +31,6 @@ function watchOrders(page: Page): OrderRequest[] {
     if (match) sent.push({ endpoint: match[1]!, fields: Object.fromEntries(new URLSearchParams(request.postData() ?? '')) });
   });
   return sent;
-}
-
-async function signIn(page: Page, login: string, password: string): Promise<void> {
-  await page.goto('/');
-  await byTest(page, 'login-account').locator('input').fill(login);
-  await byTest(page, 'login-password').locator('input').fill(password);
-  await tap(page, byTest(page, 'login-submit'));
-  await page.waitForURL(/#\/index$/);
 }
 
 async function openBills(page: Page): Promise<void> {

@@ -1,9 +1,9 @@
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { DEMO_PASSWORD, browserSuite, type RunningServer } from './harness.js';
-import { addHouse, apiSignIn, fillPapers, fillParties, fillTerms, newestContract, ops, pickDate, type SignedIn } from './houseSetup.js';
+import { addHouse, apiSignIn, fillPapers, fillParties, fillTerms, newestContract, ops, type SignedIn } from './houseSetup.js';
 import { cellsOf, entry, openEntry, pdfImageCount, pdfText, photo, pickFirstDay, putPhoto, sendForm } from './handoverSteps.js';
-import { byTest, choose, expectToast, fillForm, openTile, scrollUntil, signIn, tapRow } from './steps.js';
+import { byTest, choose, expectToast, fillForm, openTile, pickDate, scrollUntil, signIn, tapRow } from './steps.js';
 import { tap } from './touch.js';
 
 const HOUSE_NAME = '栖禾路交接房源';

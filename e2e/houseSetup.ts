@@ -5,7 +5,7 @@
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import type { RunningServer } from './harness.js';
-import { byTest, choose, fillForm, sheet } from './steps.js';
+import { byTest, choose, fillForm, pickDate, sheet } from './steps.js';
 import { tap } from './touch.js';
 export interface SignedIn {
   token: string;
@@ -82,17 +82,6 @@ export async function fillParties(page: Page): Promise<void> {
   });
   await tap(page, byTest(page, 'form-submit'));
   await page.waitForURL(/#\/fyht$/);
-}
-
-/** Confirms a date row on its picker, a year later than the first offered day when asked. */
-export async function pickDate(page: Page, row: string, yearsLater: number): Promise<string> {
-  await tap(page, byTest(page, row));
-  const year = String(new Date().getFullYear() + yearsLater);
-  if (yearsLater > 0) await tap(page, sheet(page).locator('.van-picker-column').first().locator('.van-picker-column__item', { hasText: year }));
-  await tap(page, sheet(page).locator('.van-picker__confirm'));
-  const shown = byTest(page, row).locator('[data-test=shown-text]');
-  await expect.poll(() => shown.textContent()).toMatch(new RegExp(`^${year}-\\d{2}-\\d{2}$`));
-  return (await shown.textContent()) ?? '';
 }
 
 /** Fills the hub's "房屋信息" and sends it; waits for the hub again. */

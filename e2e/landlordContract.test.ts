@@ -1,7 +1,7 @@
 import { expect, it } from 'vitest';
 import { DEMO_PASSWORD, browserSuite } from './harness.js';
 import { addHouse, apiSignIn, fillPapers, fillParties, fillTerms, newestContract, ops } from './houseSetup.js';
-import { byTest, expectToast, openTile, rowsWith, signIn, tapRow } from './steps.js';
+import { byTest, expectDocumentOpens, expectToast, openTile, rowsWith, signIn, tapRow } from './steps.js';
 import { tap } from './touch.js';
 
 const HOUSE_NAME = '栖禾路测试房源';
@@ -72,15 +72,7 @@ browserSuite('the road of one landlord contract', { demo: true }, (shell) => {
     await expect.poll(() => signedRow.locator('[data-test=contract-status]').textContent()).toBe('已签约');
 
     // "查 看" opens the document's address; it answers a PDF without the app's token
-    const opened = page.context().waitForEvent('page');
-    await tap(page, signedRow.locator('[data-test=contract-lookAt]'));
-    const viewer = await opened;
-    const address = viewer.url() === 'about:blank' ? await viewer.waitForURL(/\/docs\//).then(() => viewer.url()) : viewer.url();
     // every list read hands out an address with a fresh key of its own
-    expect(address.startsWith(`${server.baseUrl}docs/${String(contract.contractId)}/`)).toBe(true);
-    const document = await fetch(address);
-    expect(document.status).toBe(200);
-    const bytes = new Uint8Array(await document.arrayBuffer());
-    expect(new TextDecoder().decode(bytes.slice(0, 4))).toBe('%PDF');
+    await expectDocumentOpens(page, signedRow.locator('[data-test=contract-lookAt]'), server.baseUrl, contract.contractId);
   });
 });

@@ -1,8 +1,8 @@
 import type { Locator, Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { ADMIN_PASSWORD, DEMO_PASSWORD, browserSuite, type RunningServer } from './harness.js';
-import { atRest, tap } from './touch.js';
-import { byTest, choose, expectToast, fillForm, openTile, scrollUntil, sheet, signIn } from './steps.js';
+import { tap } from './touch.js';
+import { byTest, choose, expectDocumentOpens, expectToast, fillForm, openTile, pickDate, scrollUntil, signIn } from './steps.js';
 
 const RENTING_LOGIN = 'wangwu';
 const SUPPLEMENT = '租客要求月底前入住';
@@ -74,18 +74,6 @@ async function scrolledTo(page: Page, row: string, pick: (rows: Locator) => Loca
 const viewingCard = (page: Page, viewing: Row): Promise<Locator> =>
   scrolledTo(page, 'viewing-row', (rows) =>
     rows.filter({ hasText: `约看时间：${String(viewing.lookingTime)}` }).filter({ hasText: `租客：${String(viewing.renterUserName)}` }));
-
-/** Confirms a date row on its picker, some years later than the first offered day when asked. */
-async function pickDate(page: Page, row: string, yearsLater: number): Promise<string> {
-  await tap(page, byTest(page, row));
-  await atRest(sheet(page));
-  const year = String(new Date().getFullYear() + yearsLater);
-  if (yearsLater > 0) await tap(page, sheet(page).locator('.van-picker-column').first().locator('.van-picker-column__item', { hasText: year }));
-  await tap(page, sheet(page).locator('.van-picker__confirm'));
-  const shown = byTest(page, row).locator('[data-test=shown-text]');
-  await expect.poll(() => shown.textContent()).toMatch(new RegExp(`^${year}-\\d{2}-\\d{2}$`));
-  return (await shown.textContent()) ?? '';
-}
 
 const bodyOf = (request: string | undefined) => [...new URLSearchParams(request ?? '').entries()];
 
@@ -213,14 +201,7 @@ browserSuite('viewings and the road of one lease contract', { demo: true }, (she
     await expect.poll(() => signed.isVisible()).toBe(true);
 
     // "查 看" opens the lease document, a PDF
-    const opened = page.context().waitForEvent('page');
-    await tap(page, signed.locator('[data-test=contract-lookAt]'));
-    const viewer = await opened;
-    const address = viewer.url() === 'about:blank' ? await viewer.waitForURL(/\/docs\//).then(() => viewer.url()) : viewer.url();
-    expect(address.startsWith(`${server.baseUrl}docs/${String(contract.contractId)}/`)).toBe(true);
-    const document = await fetch(address);
-    expect(document.status).toBe(200);
-    expect(new TextDecoder().decode(new Uint8Array(await document.arrayBuffer()).slice(0, 4))).toBe('%PDF');
+    await expectDocumentOpens(page, signed.locator('[data-test=contract-lookAt]'), server.baseUrl, contract.contractId);
   });
 
   it('reopens an incomplete lease from the list: the tenant form reads it back and its edit keeps the stored links', async () => {

@@ -1,11 +1,12 @@
 /**
  * Steps the browser suites share: signing in, opening a menu tile, tapping a row's button,
- * filling form rows, choosing on a picker sheet, reading a toast and scrolling a paged list.
+ * filling form rows, choosing on a picker sheet, reading a toast, scrolling a paged list and
+ * opening a contract's document.
  * Every step waits for a state, never for a fixed time, and touches by touch only.
  */
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { tap } from './touch.js';
+import { atRest, tap } from './touch.js';
 
 /** The element carrying `data-test="name"`. */
 export const byTest = (page: Page | Locator, name: string): Locator => page.locator(`[data-test="${name}"]`);
@@ -101,4 +102,31 @@ export async function scrollUntil(page: Page, rows: Locator, target: Locator): P
     if (!(await scrollList(page, rows))) break;
   }
   await target.first().waitFor();
+}
+
+/**
+ * Taps a contract row's "查 看" and checks what opens: the contract's document address under
+ * `baseUrl`, which answers a PDF without the app's token.
+ */
+export async function expectDocumentOpens(page: Page, button: Locator, baseUrl: string, contractId: unknown): Promise<void> {
+  const opened = page.context().waitForEvent('page');
+  await tap(page, button);
+  const viewer = await opened;
+  const address = viewer.url() === 'about:blank' ? await viewer.waitForURL(/\/docs\//).then(() => viewer.url()) : viewer.url();
+  expect(address.startsWith(`${baseUrl}docs/${String(contractId)}/`)).toBe(true);
+  const document = await fetch(address);
+  expect(document.status).toBe(200);
+  expect(new TextDecoder().decode(new Uint8Array(await document.arrayBuffer()).slice(0, 4))).toBe('%PDF');
+}
+
+/** Confirms a date row on its picker, some years later than the first offered day when asked; gives the shown day. */
+export async function pickDate(page: Page, row: string, yearsLater: number): Promise<string> {
+  await tap(page, byTest(page, row));
+  await atRest(sheet(page));
+  const year = String(new Date().getFullYear() + yearsLater);
+  if (yearsLater > 0) await tap(page, sheet(page).locator('.van-picker-column').first().locator('.van-picker-column__item', { hasText: year }));
+  await tap(page, sheet(page).locator('.van-picker__confirm'));
+  const shown = byTest(page, row).locator('[data-test=shown-text]');
+  await expect.poll(() => shown.textContent()).toMatch(new RegExp(`^${year}-\\d{2}-\\d{2}$`));
+  return (await shown.textContent()) ?? '';
 }

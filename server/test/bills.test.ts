@@ -5,6 +5,7 @@ import type { LandlordOrder, LandlordOrderRow, OrderPage, TenantOrder, TenantOrd
 import { DB_FILE_NAME } from '../src/core/db.js';
 import { makeBills } from '../src/order/billMaker.js';
 import { addLandlordBills } from '../src/order/billRecords.js';
+import { leaseBillTerms } from '../src/order/contractTerms.js';
 import { billCommands } from '../src/order/opsCommands.js';
 import { parseStateFilter } from '../src/order/stateFilter.js';
 import { runCommand } from '../src/ops/commands.js';
@@ -234,6 +235,47 @@ describe('npm run ops -- bill', () => {
     expect(result.out).toContain(`新生成 ${after - before} 期`);
     const again = await billOps(['bill', 'make', String(contract.id)]);
     expect(again.out).toContain('新生成 0 期');
+  });
+
+  it('make reads a lease contract\'s terms and adds its tenant bills, the first with the deposits', async () => {
+    const lease = server.db.prepare(`SELECT c.id FROM contract c JOIN lease_contract_detail d ON d.contract_id = c.id
+      WHERE c.kind = 2 AND c.status <> '6' AND d.lease_term_start <> '' ORDER BY c.id LIMIT 1`).get() as { id: number };
+    const terms = leaseBillTerms(server.db, lease.id);
+    expect(terms).not.toBeNull();
+    const result = await billOps(['bill', 'make', String(lease.id)]);
+    const bills = server.db.prepare(`SELECT sequence, renter_name AS renterName, deposit_cents AS depositCents
+      FROM tenant_bill WHERE contract_id = ? ORDER BY sequence`).all(lease.id) as { sequence: number; renterName: string; depositCents: number }[];
+    expect([result.code, result.out]).toEqual([0, `合同 ${lease.id}：共 ${bills.length} 期账单，新生成 ${bills.length} 期`]);
+    expect(bills.length).toBe(Math.ceil(terms!.months / terms!.payEvery));
+    expect(bills.map((b) => b.renterName)).toEqual(bills.map(() => terms!.renterName));
+    expect(bills.map((b) => b.depositCents > 0)).toEqual(bills.map((b) => b.sequence === 0));
+    expect((await billOps(['bill', 'make', String(lease.id)])).out).toContain('新生成 0 期');
+  });
+
+  it.each<[string, string]>([
+    ['lease_term_start', ''], ['lease_period', ''], ['lease_period', '0'], ['pay', '0'], ['rent_fee', ''], ['rent_fee', '一千'], ['deposit', '1.234'],
+  ])('a lease whose %s is %j has no bill terms, and make refuses it', async (column, value) => {
+    const lease = server.db.prepare(`SELECT contract_id AS id FROM lease_contract_detail ORDER BY id LIMIT 1`).get() as { id: number };
+    server.db.exec('SAVEPOINT unreadable');
+    try {
+      server.db.prepare(`UPDATE lease_contract_detail SET ${column} = ? WHERE contract_id = ?`).run(value, lease.id);
+      expect(leaseBillTerms(server.db, lease.id)).toBeNull();
+      const result = await billOps(['bill', 'make', String(lease.id)]);
+      expect([result.code, result.err]).toEqual([1, `合同 ${lease.id} 尚未录入完整的合同款项，不能生成账单`]);
+    } finally {
+      server.db.exec('ROLLBACK TO unreadable; RELEASE unreadable');
+    }
+  });
+
+  it('the demo data bills every signed lease contract by its terms', () => {
+    const signed = server.db.prepare(`SELECT id FROM contract WHERE kind = 2 AND status = '6' ORDER BY id`).all() as { id: number }[];
+    expect(signed.length).toBeGreaterThan(0);
+    for (const { id } of signed) {
+      const drafts = makeBills(leaseBillTerms(server.db, id)!);
+      const stored = server.db.prepare(`SELECT rent_start AS periodStart, pay_total_cents AS payTotalCents
+        FROM tenant_bill WHERE contract_id = ? ORDER BY sequence`).all(id);
+      expect(stored).toEqual(drafts.map((d) => ({ periodStart: d.periodStart, payTotalCents: d.payTotalCents })));
+    }
   });
 
   it.each<[string[], number, RegExp]>([

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { call, DEMO_PASSWORD, signIn, startServer, type TestServer } from './helpers.js';
+import { call, type TestServer } from './helpers.js';
 import {
-  completeLease, createLease, lease, leaseRows, leaseTermsFields, newViewing, ops, roomRented, staffId, tenantEditFields, viewingRows,
+  completeLease, createLease, lease, leaseRows, leaseTermsFields, newViewing, ops, roomRented, startSignedIn, tenantEditFields, viewingRows,
 } from './leaseFixture.js';
 import { pdfText } from './landlordContractFixture.js';
 import { sweepEndedLeases } from '../src/leaseContract/leaseRecords.js';
@@ -12,9 +12,7 @@ let token: string;
 let wangwuId: number;
 
 beforeAll(async () => {
-  server = await startServer();
-  token = await signIn(server.app, 'wangwu', DEMO_PASSWORD);
-  wangwuId = staffId(server.db, 'wangwu');
+  ({ server, token, staffId: wangwuId } = await startSignedIn('wangwu'));
 });
 afterAll(() => server.dispose());
 

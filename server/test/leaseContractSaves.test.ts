@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { LeaseContract, LeaseContractDetail } from '../../shared/leases.js';
 import { NO_VALID_CARD } from '../src/user/validateBankCardOperation.js';
-import { DEMO_PASSWORD, signIn, startServer, type TestServer } from './helpers.js';
+import type { TestServer } from './helpers.js';
 import {
-  createLease, lease, leaseTermsFields, newViewing, staffId, tenantEditFields, tenantFields, viewingRows,
+  createLease, lease, leaseTermsFields, newViewing, startSignedIn, tenantEditFields, tenantFields, viewingRows,
 } from './leaseFixture.js';
 
 let server: TestServer;
@@ -11,9 +11,7 @@ let token: string;
 let wangwuId: number;
 
 beforeAll(async () => {
-  server = await startServer();
-  token = await signIn(server.app, 'wangwu', DEMO_PASSWORD);
-  wangwuId = staffId(server.db, 'wangwu');
+  ({ server, token, staffId: wangwuId } = await startSignedIn('wangwu'));
 });
 afterAll(() => server.dispose());
 

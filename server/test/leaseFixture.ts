@@ -11,7 +11,7 @@ import { runCommand, type OpsCommand } from '../src/ops/commands.js';
 import { commandsOf } from '../src/ops/runOps.js';
 import { areas } from '../src/areas.js';
 import type { Settings } from '../src/settings.js';
-import { call, type TestFields } from './helpers.js';
+import { call, DEMO_PASSWORD, signIn, startServer, type TestFields, type TestServer } from './helpers.js';
 import { staffId } from './housesFixture.js';
 
 export { staffId };
@@ -160,4 +160,12 @@ export async function ops(db: Db, settings: Settings, argv: string[]): Promise<{
 
 export function roomRented(db: Db, roomId: number): number {
   return db.prepare<[number], { rented: number }>('SELECT rented FROM room WHERE id = ?').get(roomId)?.rented ?? -1;
+}
+
+/** A fresh server with one demo staff member signed in: their token and staff id beside it. */
+export async function startSignedIn(
+  login: string, options: Parameters<typeof startServer>[1] = {},
+): Promise<{ server: TestServer; token: string; staffId: number }> {
+  const server = await startServer({}, options);
+  return { server, token: await signIn(server.app, login, DEMO_PASSWORD), staffId: staffId(server.db, login) };
 }

@@ -4,6 +4,8 @@ import { fakeServer, storeUser, type FakeServer } from '../../test/fakeServer';
 import { flushPromises, mountScreen } from '../../test/harness';
 import { anySheetShown, click, columnTexts, pick, shownSheet, tapSheet } from '@/common/testing/formDriving';
 import { scrollToEnd, shownPane, tapTab } from '@/common/testing/tabDriving';
+import { routeParams } from '@/shell/navigation';
+import { useStore } from '@/shell/store';
 import QhDjGl from './QhDjGl.vue';
 import QhDjZdList from './QhDjZdList.vue';
 import QhGd from './QhGd.vue';
@@ -77,13 +79,15 @@ describe('deposit list', () => {
     expect(router.currentRoute.value.name).toBe(route);
   });
 
-  it('"签约" asks for the lease signing hub by name (refused while the table lacks it)', async () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  it('"签约" opens the lease signing hub with no route parameter and no store write', async () => {
     const { wrapper, router } = await open();
+    const before = { ...useStore().leaseContractInfo };
     await tapTab(wrapper, 2);
     await shownPane(wrapper).find('[data-test="deposit-sign"]').trigger('click');
     await flushPromises();
-    expect(router.hasRoute('qhYkHt') ? router.currentRoute.value.name : warn.mock.calls[0]?.[0]).toBe(router.hasRoute('qhYkHt') ? 'qhYkHt' : 'no route named qhYkHt');
+    expect(router.currentRoute.value.name).toBe('qhYkHt');
+    expect(routeParams()).toEqual({});
+    expect(useStore().leaseContractInfo).toEqual(before);
   });
 
   it('"待签约" grows to 8, 10 and 12 rows, then shows "已经是最后一页"; "全部" gains states 1 then 0', async () => {

@@ -99,7 +99,3 @@ export const WORK_ORDER_SAMPLE = {
     ['专业除螨', `双人床${'-'.repeat(15)}120元`],
   ] as const,
 };
-
-/** The sample lists' timer paging. */
-export const SAMPLE_PAGING = { maxAdditions: 3, addAfterMs: 1500, pullCloseMs: 1500 } as const;
-export const SAMPLE_LOOK = { triggerDistance: 5, endText: '已经是最后一页', swipeable: true } as const;

@@ -2,7 +2,8 @@ import type { ContractStatus, SignedFlag } from '../../../shared/contracts.js';
 import type { Statement } from 'better-sqlite3';
 import { type LandlordContractListItem } from '../../../shared/landlordContract.js';
 import type { Db } from '../core/db.js';
-import { id, integer, oneOf } from '../core/fields.js';
+import { id, oneOf } from '../core/fields.js';
+import { listOwner, pageFields } from '../core/staffLists.js';
 import { defineOperation } from '../core/operations.js';
 import { effectiveStatus, effectiveStatusSql, WITH_DOCUMENT } from '../contracts/contractStatus.js';
 import { localDay } from '../contracts/document/documentStore.js';
@@ -63,14 +64,13 @@ const statements = perDatabase((db: Db) => {
 export const getLandlordContractListWithPage = defineOperation({
   endpoint: 'hemgr/landlordContract/getLandlordContractListWithPage',
   fields: {
-    pageNum: integer({ label: '页码', required: true, min: 1, max: 1_000_000 }),
-    pageSize: integer({ label: '每页条数', required: true, min: 1, max: CONTRACT_PAGE_SIZE_MAX }),
+    ...pageFields(CONTRACT_PAGE_SIZE_MAX),
     contractStatus: oneOf(STATUS_FILTERS, { label: '合同状态' }),
     createUser: id({ label: '创建人' }),
   },
   handle(ctx, input) {
     sweepExpiredHousesIfDue(ctx.db);
-    const owner = ctx.actor.isAdmin ? input.createUser : ctx.actor.id;
+    const owner = listOwner(ctx.actor, input.createUser);
     const status = input.contractStatus;
     const variant: Variant = owner === null ? (status === null ? 'all' : 'status') : (status === null ? 'owner' : 'ownerStatus');
     const today = localDay(new Date());

@@ -1,7 +1,8 @@
 import type { ContractStatus, SignedFlag } from '../../../shared/contracts.js';
 import type { LeaseContractListItem } from '../../../shared/leases.js';
 import type { Db } from '../core/db.js';
-import { id, integer, oneOf } from '../core/fields.js';
+import { id, oneOf } from '../core/fields.js';
+import { listOwner, pageFields } from '../core/staffLists.js';
 import { defineOperation } from '../core/operations.js';
 import { CountedWalk, type PageRows } from '../core/countedWalk.js';
 import { BlockCounts, pageWindow, type PageWindow } from '../core/paging.js';
@@ -70,13 +71,12 @@ export const getLeaseContractListWithPage = defineOperation({
   endpoint: 'hemgr/leaseContract/getLeaseContractListWithPage',
   readOnly: true,
   fields: {
-    pageNum: integer({ label: '页码', required: true, min: 1, max: 1_000_000 }),
-    pageSize: integer({ label: '每页条数', required: true, min: 1, max: LEASE_PAGE_SIZE_MAX }),
+    ...pageFields(LEASE_PAGE_SIZE_MAX),
     contractStatus: oneOf(STATUS_FILTERS, { label: '合同状态' }),
     leaseFollowPersonId: id({ label: '跟进人' }),
   },
   handle(ctx, input) {
-    const owner = ctx.actor.isAdmin ? input.leaseFollowPersonId : ctx.actor.id;
+    const owner = listOwner(ctx.actor, input.leaseFollowPersonId);
     const window = pageWindow(input.pageNum, input.pageSize, { size: 5, maxSize: LEASE_PAGE_SIZE_MAX });
     // one local day per request, not one per row
     const today = localDay(new Date());

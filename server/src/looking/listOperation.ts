@@ -1,4 +1,5 @@
-import { id, integer, oneOf, text } from '../core/fields.js';
+import { id, oneOf, text } from '../core/fields.js';
+import { listOwner, pageFields } from '../core/staffLists.js';
 import { defineOperation } from '../core/operations.js';
 import { pageWindow } from '../core/paging.js';
 import { viewingPage } from './lookingRecords.js';
@@ -18,13 +19,12 @@ export const getLookListWithPage = defineOperation({
   readOnly: true,
   fields: {
     keyword: text({ label: '关键字', max: 50 }),
-    pageNum: integer({ label: '页码', required: true, min: 1, max: 1_000_000 }),
-    pageSize: integer({ label: '每页条数', required: true, min: 1, max: VIEWING_PAGE_SIZE_MAX }),
+    ...pageFields(VIEWING_PAGE_SIZE_MAX),
     status: oneOf(STATE_FILTERS, { label: '约看状态' }),
     followPersonId: id({ label: '跟进人' }),
   },
   handle(ctx, input) {
-    const owner = ctx.actor.isAdmin ? input.followPersonId : ctx.actor.id;
+    const owner = listOwner(ctx.actor, input.followPersonId);
     const page = pageWindow(input.pageNum, input.pageSize, { size: 5, maxSize: VIEWING_PAGE_SIZE_MAX });
     return { list: viewingPage(ctx.db, { owner, state: input.status, ...page }) };
   },

@@ -1,6 +1,7 @@
 import type { Db } from '../core/db.js';
 import { perDatabase } from '../core/perDatabase.js';
-import type { LandlordBillTerms } from './billMaker.js';
+import { leaseTermsOfContract } from '../leaseContract/leaseTermsRecords.js';
+import type { LandlordBillTerms, LeaseBillTerms } from './billMaker.js';
 
 /** A contract as bills need it: its kind and house. */
 export interface BilledContract {
@@ -21,6 +22,8 @@ const statements = perDatabase((db: Db) => ({
       l.house_owner_phone AS payeePhone, d.deposit_bank AS payeeDepositBank, d.bank_card AS payeeBankCard
     FROM landlord_contract_detail d JOIN landlord_contract l ON l.contract_id = d.contract_id
     WHERE d.contract_id = ?`),
+  renter: db.prepare<[number], { renterName: string; renterPhone: string }>(
+    'SELECT tenantry_name AS renterName, tenantry_phone AS renterPhone FROM lease_contract WHERE contract_id = ?'),
 }));
 
 export function billedContract(db: Db, id: number): BilledContract | null {
@@ -31,4 +34,52 @@ export function billedContract(db: Db, id: number): BilledContract | null {
 export function landlordBillTerms(db: Db, contractId: number): LandlordBillTerms | null {
   const row = statements(db).landlordTerms.get(contractId);
   return row ? { kind: 'landlord', ...row } : null;
+}
+
+const DAY = /^\d{4}-\d{2}-\d{2}$/;
+const YUAN = /^\d+(\.\d{1,2})?$/;
+const WHOLE = /^\d+$/;
+
+/** Cents of a yuan text as the lease terms keep it; an empty text is 0, an unreadable one null. */
+function centsOf(text: string): number | null {
+  const trimmed = text.trim();
+  if (trimmed === '') return 0;
+  return YUAN.test(trimmed) ? Math.round(Number(trimmed) * 100) : null;
+}
+
+function wholeOf(text: string): number | null {
+  const trimmed = text.trim();
+  return WHOLE.test(trimmed) ? Number(trimmed) : null;
+}
+
+/**
+ * The terms of a lease contract as the bill maker takes them. The lease terms are kept as
+ * sent, so null until the start day, the lease period, the months a bill covers ("付") and the
+ * rent read as such, and while any fee is not an amount.
+ */
+export function leaseBillTerms(db: Db, contractId: number): LeaseBillTerms | null {
+  const terms = leaseTermsOfContract(db, contractId);
+  const renter = statements(db).renter.get(contractId);
+  if (!terms || !renter || !DAY.test(terms.leaseTermStart)) return null;
+  const months = wholeOf(terms.leasePeriod);
+  const payEvery = wholeOf(terms.pay);
+  const rentCents = centsOf(terms.rentFee);
+  const propertyFeeCents = centsOf(terms.propertyFee);
+  const depositCents = centsOf(terms.deposit);
+  const incidentalDepositCents = centsOf(terms.incidentalDeposit);
+  const earnest = centsOf(terms.earnestMoney);
+  if (!months || !payEvery || !rentCents || propertyFeeCents === null || depositCents === null
+    || incidentalDepositCents === null || earnest === null) return null;
+  return {
+    kind: 'lease',
+    rentStart: terms.leaseTermStart,
+    months,
+    payEvery,
+    rentCents,
+    propertyFeeCents,
+    depositCents,
+    incidentalDepositCents,
+    earnestCents: earnest === 0 ? null : earnest,
+    ...renter,
+  };
 }

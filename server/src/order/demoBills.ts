@@ -1,9 +1,10 @@
 import { LANDLORD_BILL_STATES } from '../../../shared/bills.js';
 import type { SeedContext } from '../core/area.js';
+import type { Db } from '../core/db.js';
 import { CONTRACT_STATUS } from '../../../shared/contracts.js';
 import { makeBills, type LeaseBillTerms } from './billMaker.js';
 import { addLandlordBills, addTenantBills } from './billRecords.js';
-import { landlordBillTerms } from './contractTerms.js';
+import { landlordBillTerms, leaseBillTerms } from './contractTerms.js';
 
 const RENTERS = [
   ['周婷', '13612345601'], ['吴昊', '13612345602'], ['郑雪', '13612345603'], ['冯凯', '13612345604'],
@@ -18,7 +19,8 @@ function today(): string {
 /**
  * Bills of the demo data, made by the bill maker: landlord bills from the terms of every
  * approved or signed demo landlord contract, spread over all states; tenant bills of a few
- * sample leases (without lease contracts) on the same houses, the first one paid.
+ * sample leases (without lease contracts) on the same houses, the first one paid; and tenant
+ * bills from the terms of every signed demo lease contract, again the first one paid.
  */
 export function seedDemoBills({ db }: SeedContext): void {
   const contracts = db.prepare<[string, string], { id: number; houseId: number }>(
@@ -53,4 +55,18 @@ export function seedDemoBills({ db }: SeedContext): void {
       addTenantBills(db, { houseId: contract.houseId, contractId: null }, [draft], { status: draft.sequence === 0 ? '1' : '0' });
     });
   });
+  seedSignedLeaseBills(db);
+}
+
+function seedSignedLeaseBills(db: Db): void {
+  const leases = db.prepare<[string], { id: number; houseId: number }>(
+    'SELECT id, house_id AS houseId FROM contract WHERE kind = 2 AND status = ? ORDER BY id',
+  ).all(CONTRACT_STATUS.signed);
+  for (const lease of leases) {
+    const terms = leaseBillTerms(db, lease.id);
+    if (!terms) continue;
+    for (const draft of makeBills(terms)) {
+      addTenantBills(db, { houseId: lease.houseId, contractId: lease.id }, [draft], { status: draft.sequence === 0 ? '1' : '0' });
+    }
+  }
 }

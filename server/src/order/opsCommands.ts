@@ -4,8 +4,8 @@ import {
 } from '../../../shared/bills.js';
 import { EXIT_FAILED, EXIT_OK, UsageError, type OpsCommand } from '../ops/commands.js';
 import { makeBills } from './billMaker.js';
-import { addLandlordBills, setLandlordBillState, setTenantBillStatus } from './billRecords.js';
-import { billedContract, landlordBillTerms } from './contractTerms.js';
+import { addLandlordBills, addTenantBills, setLandlordBillState, setTenantBillStatus } from './billRecords.js';
+import { billedContract, landlordBillTerms, leaseBillTerms } from './contractTerms.js';
 
 type Side = 'landlord' | 'tenant';
 
@@ -61,7 +61,7 @@ const list: OpsCommand = {
 const make: OpsCommand = {
   words: ['bill', 'make'],
   params: ['contract id'],
-  summary: '按房东合同的合同款项生成其账单（已生成的账期不重复生成）',
+  summary: '按合同的合同款项生成其账单：房东合同生成房东账单，租客合同生成租客账单（已生成的账期不重复生成）',
   run(ctx, [idText]) {
     const id = positiveId(idText, '合同编号');
     const contract = billedContract(ctx.db, id);
@@ -69,18 +69,22 @@ const make: OpsCommand = {
       ctx.err(`合同 ${id} 不存在`);
       return EXIT_FAILED;
     }
-    if (contract.kind !== 1) {
-      ctx.err(`合同 ${id} 是租客合同：租客合同的条款尚不能读取，暂不能生成账单`);
+    const owner = { houseId: contract.houseId, contractId: id };
+    let made: { drafts: number; added: number } | null;
+    if (contract.kind === 1) {
+      const terms = landlordBillTerms(ctx.db, id);
+      const drafts = terms ? makeBills(terms) : null;
+      made = drafts && { drafts: drafts.length, added: ctx.db.transaction(() => addLandlordBills(ctx.db, owner, drafts)).immediate() };
+    } else {
+      const terms = leaseBillTerms(ctx.db, id);
+      const drafts = terms ? makeBills(terms) : null;
+      made = drafts && { drafts: drafts.length, added: ctx.db.transaction(() => addTenantBills(ctx.db, owner, drafts)).immediate() };
+    }
+    if (!made) {
+      ctx.err(`合同 ${id} 尚未录入完整的合同款项，不能生成账单`);
       return EXIT_FAILED;
     }
-    const terms = landlordBillTerms(ctx.db, id);
-    if (!terms) {
-      ctx.err(`合同 ${id} 尚未录入合同款项，不能生成账单`);
-      return EXIT_FAILED;
-    }
-    const drafts = makeBills(terms);
-    const added = ctx.db.transaction(() => addLandlordBills(ctx.db, { houseId: contract.houseId, contractId: id }, drafts)).immediate();
-    ctx.out(`合同 ${id}：共 ${drafts.length} 期账单，新生成 ${added} 期`);
+    ctx.out(`合同 ${id}：共 ${made.drafts} 期账单，新生成 ${made.added} 期`);
     return EXIT_OK;
   },
 };

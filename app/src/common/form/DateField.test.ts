@@ -68,6 +68,7 @@ describe('date rows sharing one date picker', () => {
     expect(start!.find('[data-test="shown-text"]').text()).toBe('2025-04-09');
     expect(rows.isChosen(0)).toBe(true);
     expect(rows.isChosen(1)).toBe(false);
+    expect([rows.chosenDay(0), rows.chosenDay(1)]).toEqual(['2025-04-09', '']);
 
     await end!.trigger('click');
     await pickText(1, '11');

@@ -21,6 +21,8 @@ export interface DateRows {
   cancel(): void;
   /** true once the row shows a day rather than its placeholder */
   isChosen(position: number): boolean;
+  /** the row's day ("YYYY-MM-DD"), or '' while it shows its placeholder */
+  chosenDay(position: number): string;
 }
 
 export interface DateRowsOptions {
@@ -71,5 +73,6 @@ export function useDateRows(placeholders: readonly string[], options: DateRowsOp
       state.visible = false;
     },
     isChosen: (position) => DAY.test(texts[position] ?? ''),
+    chosenDay: (position) => (DAY.test(texts[position] ?? '') ? (texts[position] ?? '') : ''),
   };
 }

@@ -19,6 +19,14 @@ export interface SampleTabsConfig<R> {
   look: TabListLook;
 }
 
+/** What every sample list shares: three additions 1500 ms after each reach, the spinner closed after 1500 ms. */
+export const SAMPLE_LIST = {
+  maxAdditions: 3,
+  addAfterMs: 1500,
+  pullCloseMs: 1500,
+  look: { triggerDistance: 5, endText: '已经是最后一页', swipeable: true },
+} as const satisfies Omit<SampleTabsConfig<unknown>, 'tabs' | 'initialRows' | 'addedRows'>;
+
 export interface SampleTabs<R> extends TabListSource<R> {
   /** additions each tab has had */
   readonly additions: Readonly<Record<number, number>>;

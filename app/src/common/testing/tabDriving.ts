@@ -22,3 +22,15 @@ export async function scrollToEnd(w: VueWrapper): Promise<void> {
   shownPane(w).findComponent(List).vm.$emit('load');
   await flushPromises();
 }
+
+/** Taps the tabs at `order` in turn (plain clicks) and gives what `sent()` reads after each. */
+export async function readAfterTabs<T>(w: VueWrapper, order: readonly number[], sent: () => T): Promise<T[]> {
+  const tabs = w.findAll('.van-tab');
+  const seen: T[] = [];
+  for (const index of order) {
+    await tabs[index]!.trigger('click');
+    await flushPromises();
+    seen.push(sent());
+  }
+  return seen;
+}

@@ -4,6 +4,7 @@ import type { VueWrapper } from '@vue/test-utils';
 import type { LandlordContractListItem } from '@shared/landlordContract';
 import { fakeServer, ok, refused, storeUser, type FakeServer } from '../../../test/fakeServer';
 import { flushPromises, mountScreen } from '../../../test/harness';
+import { readAfterTabs } from '@/common/testing/tabDriving';
 import QhFdht from './QhFdht.vue';
 
 vi.mock('vant');
@@ -65,12 +66,7 @@ describe('list requests', () => {
     const { wrapper } = await openList([]);
     const tabs = wrapper.findAll('.van-tab');
     expect(tabs.map((t) => t.text())).toEqual(['全部', '审核中', '审核通过', '驳回', '已过期']);
-    const sent: Array<string | undefined> = [];
-    for (const index of [1, 2, 3, 4, 0]) {
-      await tabs[index]!.trigger('click');
-      await flushPromises();
-      sent.push(server.last(LIST)?.fields.contractStatus);
-    }
+    const sent = await readAfterTabs(wrapper, [1, 2, 3, 4, 0], () => server.last(LIST)?.fields.contractStatus);
     expect(sent).toEqual(['2', '4', '3', '9', undefined]);
   });
 

@@ -103,10 +103,3 @@ export function editFields(rows: TenantRows, block: LeaseBlock, createUser: Id, 
     spaceId: block.spaceId,
   };
 }
-
-/** The new contract's id from a create reply, when it carries one. */
-export function createdId(data: unknown): Id | null {
-  if (data === null || typeof data !== 'object') return null;
-  const id = (data as { contractId?: unknown }).contractId;
-  return typeof id === 'number' || (typeof id === 'string' && id !== '') ? id : null;
-}

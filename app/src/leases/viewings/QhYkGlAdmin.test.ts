@@ -4,6 +4,7 @@ import { showConfirmDialog, showToast } from 'vant';
 import type { Looking } from '@shared/leases';
 import { fakeServer, ok, refused, storeUser, type FakeServer } from '../../../test/fakeServer';
 import { flushPromises, mountScreen } from '../../../test/harness';
+import { readAfterTabs } from '@/common/testing/tabDriving';
 import { routeParam } from '@/shell/navigation';
 import QhYkGlAdmin from './QhYkGlAdmin.vue';
 
@@ -58,12 +59,7 @@ describe('page requests', () => {
     const { wrapper } = await openList([]);
     const tabs = wrapper.findAll('.van-tab');
     expect(tabs.map((t) => t.text())).toEqual(['全部', '已预约', '已完成', '已取消', '已评价']);
-    const sent: Array<string | undefined> = [];
-    for (const index of [1, 2, 3, 4, 0]) {
-      await tabs[index]!.trigger('click');
-      await flushPromises();
-      sent.push(server.last(LIST)?.fields.status);
-    }
+    const sent = await readAfterTabs(wrapper, [1, 2, 3, 4, 0], () => server.last(LIST)?.fields.status);
     expect(sent).toEqual(['1', '3', '4', '5', undefined]);
   });
 

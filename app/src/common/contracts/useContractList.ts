@@ -1,0 +1,28 @@
+import { usePagedTabs, type PagedEndpoint, type PagedTabs, type RowOf } from '@/common/list/usePagedTabs';
+import { CONTRACT_TABS } from '@/common/list/statusTabs';
+
+/** What one contract list sets apart from the other: its request, staff field and end text. */
+export interface ContractListSettings<E extends PagedEndpoint> {
+  endpoint: E;
+  /** the field that carries the acting staff member's id; empty for an administrator */
+  staffField: string;
+  endText: string;
+}
+
+/**
+ * The paged contract list by status: counter from 0 ending on a short page, a pull-down that
+ * reloads at once, a fixed transport toast and silence on a refusal.
+ */
+export function useContractList<E extends PagedEndpoint>(settings: ContractListSettings<E>): PagedTabs<RowOf<E>> {
+  return usePagedTabs({
+    endpoint: settings.endpoint,
+    style: 'A',
+    tabs: CONTRACT_TABS,
+    filterKey: 'contractStatus',
+    staff: { field: settings.staffField, from: 'storeUser', forAdmin: 'empty' },
+    pullDown: { kind: 'reset', closeAfterMs: 1000 },
+    failures: { transport: { message: '网络出错，请稍后再试', duration: 1000 }, refusal: null },
+    triggerDistance: 5,
+    endText: settings.endText,
+  });
+}
