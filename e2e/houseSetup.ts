@@ -5,7 +5,7 @@
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import type { RunningServer } from './harness.js';
-import { byTest, choose, fillForm, pickDate, sheet } from './steps.js';
+import { byTest, choose, fillForm, pickDate } from './steps.js';
 import { tap } from './touch.js';
 export interface SignedIn {
   token: string;
