@@ -50,9 +50,11 @@ const swipeLeft = (page: Page) => drag(page, { x: 320, y: 400 }, { x: 40, y: 404
 async function pageToEnd(page: Page, row: string): Promise<number[]> {
   const counts: number[] = [];
   for (let reach = 0; reach < 20; reach += 1) {
+    // the end line first: once it shows, the last page's rows are drawn, so the count holds them
+    const ended = await pane(page).locator('[data-test="end-line"]').isVisible();
     const count = await shownRows(page, row).count();
     counts.push(count);
-    if (await pane(page).locator('[data-test="end-line"]').isVisible()) return counts;
+    if (ended) return counts;
     // sample lists add their rows 1500 ms after the end is reached; a scroll that comes while
     // the list still counts as loading is not heard, so the finger keeps going down
     await expect.poll(async () => {
