@@ -1,7 +1,4 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { AreaModule } from '../src/core/area.js';
-import { areas } from '../src/areas.js';
-import { uploadLeaseContractFile } from '../src/contracts/contractFileUpload.js';
 import { filesOfContract } from '../src/contracts/contractFileRecords.js';
 import { contractAppendix } from '../src/contracts/document/contractAppendix.js';
 import { appendixSources } from '../src/handover/appendixSources.js';
@@ -10,8 +7,7 @@ import { costlivingAdd, goodsAdd, othcostlivingAdd, photo, slotParts, upload, pa
 import { approvedHouse, staffId } from './landlordContractFixture.js';
 
 const LEASE_UPLOAD = 'hemgr/leaseContract/uploadLeaseContractFile';
-const served = areas.some((area) => area.operations.some((operation) => operation.endpoint === LEASE_UPLOAD));
-const leaseUpload: AreaModule = { name: 'leaseUpload', operations: [uploadLeaseContractFile] };
+
 
 let server: TestServer;
 let renter: string;
@@ -19,7 +15,7 @@ let renterId: number;
 let jpeg: Buffer;
 
 beforeAll(async () => {
-  server = await startServer({}, served ? {} : { areas: [...areas, leaseUpload] });
+  server = await startServer();
   renter = await signIn(server.app, 'wangwu', DEMO_PASSWORD);
   renterId = staffId(server.db, 'wangwu');
   jpeg = await photo(320, 200);
