@@ -8,7 +8,6 @@ import { approvedHouse, staffId } from './landlordContractFixture.js';
 
 const LEASE_UPLOAD = 'hemgr/leaseContract/uploadLeaseContractFile';
 
-
 let server: TestServer;
 let renter: string;
 let renterId: number;
