@@ -6,7 +6,7 @@ import {
 } from '../../../shared/houses.js';
 import type { Db } from '../core/db.js';
 import { CountedWalk, type PageRows } from '../core/countedWalk.js';
-import { jsonObjectSql, type JsonText } from '../core/jsonText.js';
+import type { JsonText } from '../core/jsonText.js';
 import { BlockCounts } from '../core/paging.js';
 import { perDatabase } from '../core/perDatabase.js';
 
@@ -74,23 +74,8 @@ export function houseCode(id: number): string {
   return `FY${String(id).padStart(6, '0')}`;
 }
 
-/** A list row as JSON text, keys in the order the list has always sent them. */
-const LIST_ROWS: PageRows = {
-  select: `SELECT ${jsonObjectSql<HResourceListItem>({
-    id: 'h.id',
-    houseCode: 'h.house_code',
-    homeName: 'h.home_name',
-    status: 'h.status',
-    createdTime: 'h.created_at',
-    creater: 's.full_name',
-    landlord: 'h.landlord',
-    landlordPhone: 'h.landlord_phone',
-    contractStatus: 'h.contract_status',
-    homeType: 'h.home_type',
-    createrId: 'h.create_user_id',
-  })} FROM house h CROSS JOIN staff s ON s.id = h.create_user_id`,
-  id: 'h.id',
-};
+/** List rows as JSON text, kept by the house_list_row triggers (see its migration). */
+const LIST_ROWS: PageRows = { select: 'SELECT r.json FROM house_list_row r', id: 'r.id' };
 
 const DETAIL_COLUMNS = `h.id, h.province_id AS provinceId, p.name AS provinceName, h.city_id AS cityId, c.name AS cityName,
   h.region_id AS regionId, d.name AS regionName, COALESCE(h.community_id, ${NO_COMMUNITY_ID}) AS communityId,
