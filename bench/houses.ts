@@ -10,6 +10,7 @@ import { compareWithBare, FORM_HEADERS, startBenchServer, type BenchServer, type
 
 export const HOUSE_COUNT = 100_000;
 const DEEP_PAGE = 1_000;
+const LAST_PAGE = HOUSE_COUNT / 5;
 
 /** Adds houses in one transaction, spread over the house-taking staff and the review states. */
 export function fillHouses({ db }: BuiltApp, count: number): void {
@@ -65,6 +66,8 @@ export async function benchHouses(print: (line: string) => void = console.log): 
       { label: `house page ${DEEP_PAGE}, staff member`, url: url(staff), body: pageBody(DEEP_PAGE, { followPersonId: staffId }) },
       { label: `house page ${DEEP_PAGE}, staff member, "已分配"`, url: url(staff), body: pageBody(DEEP_PAGE, { status: '2', followPersonId: staffId }) },
       { label: 'house page 1, staff member, "审核中"', url: url(staff), body: pageBody(1, { status: '1', followPersonId: staffId }) },
+      // far more pages than the server remembers: nearly every page is read anew
+      { label: `house pages at random, administrator`, url: url(admin), body: pageBody(1), nextBody: () => pageBody(1 + Math.floor(Math.random() * LAST_PAGE)) },
     ];
     for (const c of cases) {
       const response = await fetch(c.url, { method: 'POST', headers: FORM_HEADERS, body: c.body });
@@ -73,8 +76,9 @@ export async function benchHouses(print: (line: string) => void = console.log): 
     }
 
     print('');
-    print(`Houses: ${HOUSE_COUNT.toLocaleString('en')} houses, 50 connections, 5 s per address`);
-    print('  (aim: pages 1 and 1,000 at least 0.5 of the bare route with p99 under 10 ms)');
+    print(`Houses: ${HOUSE_COUNT.toLocaleString('en')} houses, 50 connections, 3 × 2 s per address, in turn with the bare route`);
+    print('  (aim: pages 1 and 1,000 at least 0.5 of the bare route with p99 under 10 ms;');
+    print(`  a page is remembered until the database changes; "at random" draws from all ${LAST_PAGE.toLocaleString('en')} pages)`);
     const results = await compareWithBare(cases, print);
     const [adminFirst, adminDeep, staffFirst, staffDeep] = results;
     print(`  page ${DEEP_PAGE} / page 1 rate: administrator ${(adminDeep.requestsPerSecond / adminFirst.requestsPerSecond).toFixed(2)}, `

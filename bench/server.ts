@@ -23,6 +23,8 @@ export interface Measurement {
 export interface MeasureOptions {
   connections?: number;
   seconds?: number;
+  /** a new body for each request, in place of the one given */
+  nextBody?: () => string;
 }
 
 export const FORM_HEADERS = { 'content-type': 'application/x-www-form-urlencoded' };
@@ -34,6 +36,7 @@ export async function measure(
   headers: Record<string, string> = FORM_HEADERS,
   options: MeasureOptions = {},
 ): Promise<Measurement> {
+  const { nextBody } = options;
   const result = await autocannon({
     url,
     method: 'POST',
@@ -41,6 +44,7 @@ export async function measure(
     headers,
     connections: options.connections ?? 50,
     duration: options.seconds ?? 5,
+    ...(nextBody ? { requests: [{ setupRequest: (request: autocannon.Request) => ({ ...request, body: nextBody() }) }] } : {}),
   });
   return {
     requestsPerSecond: result.requests.average,
@@ -113,6 +117,8 @@ export interface Case {
   label: string;
   url: string;
   body: string;
+  /** a new body for each request (pages at random, say), in place of `body` */
+  nextBody?: () => string;
 }
 
 function row(label: string, m: Measurement): string {
@@ -120,25 +126,60 @@ function row(label: string, m: Measurement): string {
   return `  ${label.padEnd(44)} ${m.requestsPerSecond.toFixed(0).padStart(8)} req/s   p99 ${String(m.p99Ms).padStart(4)} ms${failures}`;
 }
 
-/** Measures the bare route, then each case, printing each next to the bare route with the ratio. */
+/** Slices of each address in turn, so that the bare route is measured beside each case. */
+const ROUNDS = 3;
+const SLICE_SECONDS = 2;
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+/** The median of each figure over slices. */
+function medianOf(slices: Measurement[]): Measurement {
+  return {
+    requestsPerSecond: median(slices.map((m) => m.requestsPerSecond)),
+    p99Ms: median(slices.map((m) => m.p99Ms)),
+    medianMs: median(slices.map((m) => m.medianMs)),
+    failures: slices.reduce((sum, m) => sum + m.failures, 0),
+  };
+}
+
+/**
+ * Measures the bare route and each case, printing each case with its ratio to the bare route.
+ * The machine's speed drifts over a run, so each case is loaded in short slices taking turns
+ * with the bare route, and its ratio is the median of the ratios of adjacent slices.
+ */
 export async function compareWithBare(cases: Case[], print: (line: string) => void = console.log): Promise<Array<Measurement & { ratio: number }>> {
   const bare = await startBareServer();
   try {
     // a short warm-up of each address, not counted
     await measure(bare.url, '', FORM_HEADERS, { seconds: 1 });
-    for (const c of cases) await measure(c.url, c.body, FORM_HEADERS, { seconds: 1 });
+    for (const c of cases) await measure(c.url, c.body, FORM_HEADERS, { seconds: 1, nextBody: c.nextBody });
 
-    const yardstick = await measure(bare.url, '');
-    print(row('bare Fastify route', yardstick));
-    const results = [];
+    const bareSlices: Measurement[] = [];
+    const results: Array<{ slices: Measurement[]; ratios: number[] }> = [];
     for (const c of cases) {
-      const m = await measure(c.url, c.body);
-      const ratio = m.requestsPerSecond / yardstick.requestsPerSecond;
+      const slices: Measurement[] = [];
+      const ratios: number[] = [];
+      for (let round = 0; round < ROUNDS; round++) {
+        const yardstick = await measure(bare.url, '', FORM_HEADERS, { seconds: SLICE_SECONDS });
+        const m = await measure(c.url, c.body, FORM_HEADERS, { seconds: SLICE_SECONDS, nextBody: c.nextBody });
+        bareSlices.push(yardstick);
+        slices.push(m);
+        ratios.push(m.requestsPerSecond / yardstick.requestsPerSecond);
+      }
+      results.push({ slices, ratios });
+    }
+    print(row('bare Fastify route', medianOf(bareSlices)));
+    return cases.map((c, i) => {
+      const m = medianOf(results[i].slices);
+      const ratio = median(results[i].ratios);
       print(row(c.label, m));
       print(`  ${''.padEnd(44)} ratio to bare route: ${ratio.toFixed(2)}`);
-      results.push({ ...m, ratio });
-    }
-    return results;
+      return { ...m, ratio };
+    });
   } finally {
     await bare.close();
   }
@@ -153,7 +194,7 @@ export async function benchServer(print: (line: string) => void = console.log): 
     const check = await server.post(`hemgr/index/getStatisticsInfo?t=${token}`, { userId: '' });
     if (Number(check.code) !== 1) throw new Error(`statistics call refused: ${check.message}`);
 
-    print('Server: 50 connections, 5 s per address, 127.0.0.1 (aim: statistics at least 0.5 of the bare route)');
+    print('Server: 50 connections, 3 × 2 s per address, in turn with the bare route, 127.0.0.1 (aim: statistics at least 0.5 of the bare route)');
     await compareWithBare([
       { label: 'hemgr/index/getStatisticsInfo (signed in)', url: statistics, body: 'userId=' },
     ], print);

@@ -12,6 +12,7 @@ import { registerSecurityHeaders } from './core/securityHeaders.js';
 import { migrate, openDatabase, type Db, type Migration } from './core/db.js';
 import { loggerOptions } from './core/logging.js';
 import { collectOperations } from './core/operations.js';
+import { ReadMemo } from './core/readMemo.js';
 import { registerReplyCompression } from './core/replyCompression.js';
 import { registerOperations } from './core/routes.js';
 import { Sessions } from './core/sessions.js';
@@ -73,7 +74,8 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     if (swept.length > 0) app.log.info({ removed: swept.length }, 'unreferenced uploads removed');
     await app.register(fastifyStatic, { root: uploads, prefix: `/${UPLOADS_FOLDER}/`, decorateReply: false, index: false });
 
-    await registerOperations(app, operations, { db, settings, sessions: new Sessions(db, settings.tokenTtlSeconds) });
+    const sessions = new Sessions(db, settings.tokenTtlSeconds);
+    await registerOperations(app, operations, { db, settings, sessions, memo: new ReadMemo(db) });
     for (const area of areas) await area.registerRoutes?.(app, { db, settings });
     await app.ready();
     return {

@@ -89,6 +89,11 @@ interface WritingSpec<E extends EndpointName, R extends RulesFor<E>, A extends A
  */
 interface ReadingSpec<E extends EndpointName, R extends RulesFor<E>, A extends AuthMode> extends SpecBase<E, R, A> {
   readOnly: true;
+  /**
+   * The reply depends on nothing but the database, the caller and the fields (not on the
+   * time, say): it is remembered until the database changes (core/readMemo.ts).
+   */
+  memo?: boolean;
   handle(ctx: OperationContext<A>, input: ParsedFields<R>): Encodable<DataOf<E>> | Refusal;
 }
 
@@ -103,6 +108,8 @@ export interface Operation {
   files: FileRule[];
   /** token check and handler in one read transaction; the handler is synchronous */
   readOnly: boolean;
+  /** code-1 replies remembered while the database is unchanged (read-only operations with a token) */
+  memo: boolean;
   handle(ctx: OperationContext<AuthMode>, input: Record<string, unknown>): Result<unknown>;
 }
 
@@ -116,6 +123,7 @@ export function defineOperation<E extends EndpointName, R extends RulesFor<E>, A
     fields: spec.fields as FieldRules,
     files: spec.readOnly === true ? [] : spec.files ?? [],
     readOnly: spec.readOnly === true,
+    memo: spec.readOnly === true && spec.memo === true && (spec.auth ?? 'token') === 'token',
     handle: spec.handle as Operation['handle'],
   };
 }

@@ -1,13 +1,14 @@
 import multipart from '@fastify/multipart';
 import type { FastifyBaseLogger, FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { ReplyEnvelope } from '../../../shared/envelope.js';
+import { CODE_OK, type ReplyEnvelope } from '../../../shared/envelope.js';
 import type { Settings } from '../settings.js';
 import type { Db } from './db.js';
 import { INTERNAL_ERROR_MESSAGE, refusal, success, tokenRejected } from './envelope.js';
 import { toJson } from './jsonText.js';
 import { Refusal, type AuthMode, type Operation, type OperationContext } from './operations.js';
 import { BadRequest, MALFORMED_BODY, fileTooLargeMessage, formFields, multipartInput, parseFields, parseFiles, type RawFile } from './requestInput.js';
-import type { Actor, Sessions } from './sessions.js';
+import type { ReadMemo } from './readMemo.js';
+import { hashToken, isTokenShaped, type Actor, type Sessions } from './sessions.js';
 import { ABORTED_CODES, logClientFault, REQUEST_ABORTED_MESSAGE } from './requestGuards.js';
 import { storeUpload, type UploadedFile } from './uploads.js';
 
@@ -15,6 +16,8 @@ export interface OperationDeps {
   db: Db;
   settings: Settings;
   sessions: Sessions;
+  /** remembered replies of the operations that allow it; none when absent */
+  memo?: ReadMemo;
 }
 
 export const BODY_TOO_LARGE_MESSAGE = '请求内容过大';
@@ -112,6 +115,41 @@ function runReading(operation: Operation, deps: OperationDeps, request: FastifyR
   });
 }
 
+function memoKey(operation: Operation, actor: Actor, input: Record<string, unknown>): string {
+  return `${operation.endpoint}\n${actor.id}\n${JSON.stringify(input)}`;
+}
+
+/**
+ * A read-only operation whose replies are remembered: while the database is unchanged, a
+ * session and a reply already read are answered from memory, after one statement that reads
+ * the database's version; otherwise as `runReading`, remembering what it read.
+ */
+function runRemembered(operation: Operation, deps: OperationDeps, memo: ReadMemo, request: FastifyRequest,
+  inRead: ReadTransaction): ReplyEnvelope | Buffer {
+  const token = tokenOf(request.query);
+  if (token === null || !isTokenShaped(token)) return tokenRejected();
+  const tokenHash = hashToken(token);
+  memo.sync();
+  const known = memo.session(tokenHash);
+  if (known) {
+    const remembered = memo.reply(memoKey(operation, known.actor, parseFields(operation.fields, formFields(request.body))));
+    if (remembered) return remembered;
+  }
+  return inRead(() => {
+    // the version of this transaction's snapshot: what it reads is remembered under it
+    memo.sync();
+    const session = deps.sessions.findByHash(tokenHash);
+    if (!session) return tokenRejected();
+    memo.rememberSession(session);
+    const input = parseFields(operation.fields, formFields(request.body));
+    const envelope = settle(operation.handle(new RequestContext(deps, request, session), input));
+    if (envelope.code !== CODE_OK) return envelope;
+    const bytes = Buffer.from(envelopeJson(envelope));
+    memo.rememberReply(memoKey(operation, session.actor, input), bytes);
+    return bytes;
+  });
+}
+
 async function run(operation: Operation, deps: OperationDeps, request: FastifyRequest): Promise<ReplyEnvelope> {
   const caller = callerOf(operation, deps, request);
   if (!caller) return tokenRejected();
@@ -131,7 +169,7 @@ async function run(operation: Operation, deps: OperationDeps, request: FastifyRe
   return settle(await operation.handle(ctx, input));
 }
 
-type ReadTransaction = (read: () => ReplyEnvelope) => ReplyEnvelope;
+type ReadTransaction = <T>(read: () => T) => T;
 
 const ENVELOPE_TYPE = 'application/json; charset=utf-8';
 
@@ -143,11 +181,13 @@ function envelopeJson(envelope: ReplyEnvelope): string {
 }
 
 /** Envelope replies are never stored by a browser or a proxy (sign-in's carries the token). */
-function sendEnvelope(reply: FastifyReply, status: number, envelope: ReplyEnvelope): FastifyReply {
-  return reply.code(status).type(ENVELOPE_TYPE).header('Cache-Control', 'no-store').send(envelopeJson(envelope));
+function sendEnvelope(reply: FastifyReply, status: number, envelope: ReplyEnvelope | Buffer): FastifyReply {
+  return reply.code(status).type(ENVELOPE_TYPE).header('Cache-Control', 'no-store')
+    .send(Buffer.isBuffer(envelope) ? envelope : envelopeJson(envelope));
 }
 
-function answer(reply: FastifyReply, envelope: ReplyEnvelope): FastifyReply {
+/** An envelope, or one already written as JSON. */
+function answer(reply: FastifyReply, envelope: ReplyEnvelope | Buffer): FastifyReply {
   return sendEnvelope(reply, 200, envelope);
 }
 
@@ -157,11 +197,13 @@ function answer(reply: FastifyReply, envelope: ReplyEnvelope): FastifyReply {
  */
 export async function registerOperations(app: FastifyInstance, operations: readonly Operation[], deps: OperationDeps): Promise<void> {
   // one read transaction around a synchronous read
-  const inRead: ReadTransaction = deps.db.transaction((read: () => ReplyEnvelope) => read());
+  const inRead = deps.db.transaction((read: () => unknown) => read()) as ReadTransaction;
   const serve = (scope: FastifyInstance, operation: Operation) => {
     scope.post(`/${operation.endpoint}`, async (request, reply) => {
       try {
-        return answer(reply, operation.readOnly ? runReading(operation, deps, request, inRead) : await run(operation, deps, request));
+        const { memo } = deps;
+        return answer(reply, operation.memo && memo ? runRemembered(operation, deps, memo, request, inRead)
+          : operation.readOnly ? runReading(operation, deps, request, inRead) : await run(operation, deps, request));
       } catch (error) {
         if (error instanceof Refusal) return answer(reply, refusal(error.message));
         const message = requestFaultMessage(error as Error, deps.settings.maxUploadBytes);

@@ -16,14 +16,21 @@ export interface Actor {
 export interface Session {
   tokenHash: string;
   actor: Actor;
+  /** milliseconds since the epoch */
+  expiresAt: number;
+}
+
+/** Whether a text could be a token at all; others are refused without a lookup. */
+export function isTokenShaped(token: string): boolean {
+  return token !== '' && token.length <= 200;
 }
 
 export function hashToken(token: string): string {
   return hash('sha256', token, 'hex');
 }
 
-/** id, login name, full name, role id */
-type ActorRow = [number, string, string, number];
+/** id, login name, full name, role id, the session's end */
+type ActorRow = [number, string, string, number, number];
 
 /** Session store over the `session` table; tokens are kept only as their sha256. */
 export class Sessions {
@@ -36,7 +43,7 @@ export class Sessions {
   constructor(db: Db, private readonly ttlSeconds: number, private readonly now: () => number = Date.now) {
     this.insert = db.prepare('INSERT INTO session (token_hash, staff_id, created_at, expires_at) VALUES (?, ?, ?, ?)');
     // read as a tuple: no column names to look up on the hottest query of all
-    this.lookup = db.prepare<[string, number], ActorRow>(`SELECT s.id, s.login_name, s.full_name, s.role_id
+    this.lookup = db.prepare<[string, number], ActorRow>(`SELECT s.id, s.login_name, s.full_name, s.role_id, x.expires_at
       FROM session x CROSS JOIN staff s ON s.id = x.staff_id WHERE x.token_hash = ? AND x.expires_at > ?`).raw();
     this.purge = db.prepare('DELETE FROM session WHERE expires_at <= ?');
     this.endOthers = db.prepare('DELETE FROM session WHERE staff_id = ? AND token_hash <> ?');
@@ -54,12 +61,15 @@ export class Sessions {
 
   /** The live session of a token, or null when the token is unknown or expired. */
   find(token: string): Session | null {
-    if (token === '' || token.length > 200) return null;
-    const tokenHash = hashToken(token);
+    return isTokenShaped(token) ? this.findByHash(hashToken(token)) : null;
+  }
+
+  /** The live session of a token's hash, or null. */
+  findByHash(tokenHash: string): Session | null {
     const row = this.lookup.get(tokenHash, this.now());
     if (!row) return null;
-    const [id, userName, realName, roleId] = row;
-    return { tokenHash, actor: { id, userName, realName, roleId, isAdmin: roleId === ADMIN_ROLE_ID } };
+    const [id, userName, realName, roleId, expiresAt] = row;
+    return { tokenHash, actor: { id, userName, realName, roleId, isAdmin: roleId === ADMIN_ROLE_ID }, expiresAt };
   }
 
   /** Ends every session of a staff member but the one given. */

@@ -16,6 +16,7 @@ const HOUSE_PAGE_SIZES = { size: HOUSE_PAGE_SIZE, maxSize: HOUSE_PAGE_SIZE_MAX }
 export const getHResourceListWithPage = defineOperation({
   endpoint: 'hemgr/hres/getHResourceListWithPage',
   readOnly: true,
+  memo: true,
   fields: {
     keyword: text({ label: '关键字', max: 50, trim: true }),
     pageNum: integer({ label: '页码', min: 1, max: PAGE_NUM_MAX }),
