@@ -17,6 +17,7 @@ const STATE_FILTERS = ['1', '3', '4', '5'] as const;
 export const getLookListWithPage = defineOperation({
   endpoint: 'hemgr/looking/getLookListWithPage',
   readOnly: true,
+  memo: true,
   fields: {
     keyword: text({ label: '关键字', max: 50 }),
     ...pageFields(VIEWING_PAGE_SIZE_MAX),

@@ -24,6 +24,7 @@ const paging = {
 export const getLandlordOrderWithPage = defineOperation({
   endpoint: 'hemgr/order/getLandlordOrderWithPage',
   readOnly: true,
+  memo: true,
   fields: { ...paging, state: stateFilter({ label: '账单状态' }) },
   handle(ctx, input) {
     administrator(ctx.actor);
@@ -35,6 +36,7 @@ export const getLandlordOrderWithPage = defineOperation({
 export const getTenantOrderWithPage = defineOperation({
   endpoint: 'hemgr/order/getTenantOrderWithPage',
   readOnly: true,
+  memo: true,
   fields: { ...paging, status: oneOf(TENANT_BILL_STATUSES, { label: '账单状态' }) },
   handle(ctx, input) {
     administrator(ctx.actor);
