@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CODE_OK, CODE_TOKEN_REJECTED } from '../../shared/envelope.js';
 import { DB_FILE_NAME, openDatabase, type Db } from '../src/core/db.js';
 import { ReadMemo } from '../src/core/readMemo.js';
+import { contractListMoment } from '../src/contracts/listMoment.js';
 import type { Session } from '../src/core/sessions.js';
 import { call, DEMO_PASSWORD, signIn, startServer, tempDir, type TestServer } from './helpers.js';
 import { housePage } from './housesFixture.js';
@@ -110,5 +111,24 @@ describe('the house list, remembered', () => {
     expect(changed.code).toBe(CODE_OK);
     expect((await call(server.app, 'hemgr/hres/getHResourceListWithPage', firstPage, ended)).code).toBe(CODE_TOKEN_REJECTED);
     expect((await call(server.app, 'hemgr/hres/getHResourceListWithPage', firstPage, kept)).code).toBe(CODE_OK);
+  });
+});
+
+describe('the moment a contract list is remembered under', () => {
+  const zone = process.env.TZ;
+  // half an hour off UTC: local midnight falls inside an hour of the address expiries
+  beforeAll(() => {
+    process.env.TZ = 'Asia/Kolkata';
+  });
+  afterAll(() => {
+    process.env.TZ = zone;
+  });
+
+  it.each([
+    ['within one hour', '2026-03-01T10:05:00Z', '2026-03-01T10:55:00Z', true],
+    ['across an hour, when document addresses get a later expiry', '2026-03-01T10:55:00Z', '2026-03-01T11:05:00Z', false],
+    ['across local midnight, when "已过期" may start', '2026-03-01T18:29:59Z', '2026-03-01T18:30:01Z', false],
+  ])('moves on %s', (_, first, second, same) => {
+    expect(contractListMoment(Date.parse(first)) === contractListMoment(Date.parse(second))).toBe(same);
   });
 });

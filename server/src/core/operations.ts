@@ -90,10 +90,11 @@ interface WritingSpec<E extends EndpointName, R extends RulesFor<E>, A extends A
 interface ReadingSpec<E extends EndpointName, R extends RulesFor<E>, A extends AuthMode> extends SpecBase<E, R, A> {
   readOnly: true;
   /**
-   * The reply depends on nothing but the database, the caller and the fields (not on the
-   * time, say): it is remembered until the database changes (core/readMemo.ts).
+   * The reply depends on nothing but the database, the caller, the fields and, when this is a
+   * function, the part of the time it gives (the day, say): it is remembered until the
+   * database changes or that part of the time moves on (core/readMemo.ts).
    */
-  memo?: boolean;
+  memo?: true | (() => string);
   handle(ctx: OperationContext<A>, input: ParsedFields<R>): Encodable<DataOf<E>> | Refusal;
 }
 
@@ -108,9 +109,18 @@ export interface Operation {
   files: FileRule[];
   /** token check and handler in one read transaction; the handler is synchronous */
   readOnly: boolean;
-  /** code-1 replies remembered while the database is unchanged (read-only operations with a token) */
-  memo: boolean;
+  /**
+   * Read-only operations with a token whose code-1 replies are remembered while the database
+   * is unchanged: the part of the time they depend on ('' for none); false for the others.
+   */
+  memo: false | (() => string);
   handle(ctx: OperationContext<AuthMode>, input: Record<string, unknown>): Result<unknown>;
+}
+
+const TIMELESS = (): string => '';
+
+function memoMoment(memo: true | (() => string)): () => string {
+  return memo === true ? TIMELESS : memo;
 }
 
 /** Declares an operation, typed against its entry in shared/endpoints.ts. */
@@ -123,7 +133,7 @@ export function defineOperation<E extends EndpointName, R extends RulesFor<E>, A
     fields: spec.fields as FieldRules,
     files: spec.readOnly === true ? [] : spec.files ?? [],
     readOnly: spec.readOnly === true,
-    memo: spec.readOnly === true && spec.memo === true && (spec.auth ?? 'token') === 'token',
+    memo: spec.readOnly === true && spec.memo !== undefined && (spec.auth ?? 'token') === 'token' ? memoMoment(spec.memo) : false,
     handle: spec.handle as Operation['handle'],
   };
 }

@@ -115,24 +115,27 @@ function runReading(operation: Operation, deps: OperationDeps, request: FastifyR
   });
 }
 
-function memoKey(operation: Operation, actor: Actor, input: Record<string, unknown>): string {
-  return `${operation.endpoint}\n${actor.id}\n${JSON.stringify(input)}`;
+function memoKey(operation: Operation, moment: string, actor: Actor, input: Record<string, unknown>): string {
+  return `${operation.endpoint}\n${moment}\n${actor.id}\n${JSON.stringify(input)}`;
 }
 
 /**
  * A read-only operation whose replies are remembered: while the database is unchanged, a
  * session and a reply already read are answered from memory, after one statement that reads
- * the database's version; otherwise as `runReading`, remembering what it read.
+ * the database's version; otherwise as `runReading`, remembering what it read. The part of the
+ * time a reply depends on is taken before it is read, so that a reply is never remembered
+ * under a later moment than the one it was read in.
  */
-function runRemembered(operation: Operation, deps: OperationDeps, memo: ReadMemo, request: FastifyRequest,
+function runRemembered(operation: Operation, momentOf: () => string, deps: OperationDeps, memo: ReadMemo, request: FastifyRequest,
   inRead: ReadTransaction): ReplyEnvelope | Buffer {
   const token = tokenOf(request.query);
   if (token === null || !isTokenShaped(token)) return tokenRejected();
   const tokenHash = hashToken(token);
+  const moment = momentOf();
   memo.sync();
   const known = memo.session(tokenHash);
   if (known) {
-    const remembered = memo.reply(memoKey(operation, known.actor, parseFields(operation.fields, formFields(request.body))));
+    const remembered = memo.reply(memoKey(operation, moment, known.actor, parseFields(operation.fields, formFields(request.body))));
     if (remembered) return remembered;
   }
   return inRead(() => {
@@ -142,10 +145,11 @@ function runRemembered(operation: Operation, deps: OperationDeps, memo: ReadMemo
     if (!session) return tokenRejected();
     memo.rememberSession(session);
     const input = parseFields(operation.fields, formFields(request.body));
+    const key = memoKey(operation, moment, session.actor, input);
     const envelope = settle(operation.handle(new RequestContext(deps, request, session), input));
     if (envelope.code !== CODE_OK) return envelope;
     const bytes = Buffer.from(envelopeJson(envelope));
-    memo.rememberReply(memoKey(operation, session.actor, input), bytes);
+    memo.rememberReply(key, bytes);
     return bytes;
   });
 }
@@ -202,7 +206,7 @@ export async function registerOperations(app: FastifyInstance, operations: reado
     scope.post(`/${operation.endpoint}`, async (request, reply) => {
       try {
         const { memo } = deps;
-        return answer(reply, operation.memo && memo ? runRemembered(operation, deps, memo, request, inRead)
+        return answer(reply, operation.memo !== false && memo ? runRemembered(operation, operation.memo, deps, memo, request, inRead)
           : operation.readOnly ? runReading(operation, deps, request, inRead) : await run(operation, deps, request));
       } catch (error) {
         if (error instanceof Refusal) return answer(reply, refusal(error.message));

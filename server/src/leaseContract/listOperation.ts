@@ -10,6 +10,7 @@ import { perDatabase } from '../core/perDatabase.js';
 import { effectiveStatus, effectiveStatusSql, WITH_DOCUMENT } from '../contracts/contractStatus.js';
 import { documentAddress, linkBase } from '../contracts/document/documentLinks.js';
 import { localDay } from '../contracts/document/documentStore.js';
+import { contractListMoment } from '../contracts/listMoment.js';
 import { LEASE_KIND } from './leaseRecords.js';
 
 export const LEASE_PAGE_SIZE_MAX = 50;
@@ -70,6 +71,7 @@ function pageRows(db: Db, owner: number | null, status: string | null, today: st
 export const getLeaseContractListWithPage = defineOperation({
   endpoint: 'hemgr/leaseContract/getLeaseContractListWithPage',
   readOnly: true,
+  memo: contractListMoment,
   fields: {
     ...pageFields(LEASE_PAGE_SIZE_MAX),
     contractStatus: oneOf(STATUS_FILTERS, { label: '合同状态' }),

@@ -19,6 +19,11 @@ function signature(secret: Buffer, contractId: number, documentVersion: number, 
   return createHmac('sha256', secret).update(`${contractId}.${documentVersion}.${expires}`).digest();
 }
 
+/** The expiry, seconds since the epoch, of the addresses handed out at `now`. */
+export function linkExpiry(now: number = Date.now()): number {
+  return Math.ceil((now + DOCUMENT_LINK_TTL_MS) / 1000 / EXPIRY_STEP_S) * EXPIRY_STEP_S;
+}
+
 /**
  * An address of a contract's document: signed over the contract, the version of its stored
  * document and an expiry, so handing one out writes nothing. A new or refused document
@@ -27,7 +32,7 @@ function signature(secret: Buffer, contractId: number, documentVersion: number, 
 export function documentAddress(
   settings: Settings, base: string, contractId: number, documentVersion: number, now: number = Date.now(),
 ): string {
-  const expires = Math.ceil((now + DOCUMENT_LINK_TTL_MS) / 1000 / EXPIRY_STEP_S) * EXPIRY_STEP_S;
+  const expires = linkExpiry(now);
   return `${base}${DOCUMENTS_PREFIX}/${contractId}/${signedPart(settings.dataDir, contractId, documentVersion, expires)}`;
 }
 
