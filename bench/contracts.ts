@@ -52,7 +52,7 @@ export async function benchContracts(print: (line: string) => void = console.log
     }
 
     print('');
-    print(`Contracts: ${CONTRACT_COUNT.toLocaleString('en')} landlord contracts in review, page of ${PAGE_SIZE}, 50 connections, 3 × 2 s per address, in turn with the bare route`);
+    print(`Contracts: ${CONTRACT_COUNT.toLocaleString('en')} landlord contracts in review, page of ${PAGE_SIZE}, 50 connections, 5 × 2 s per address, in turn with the bare route`);
     print('  (aim: page 1 at least 0.3 of the bare route; every row signs its document address)');
     await compareWithBare(cases, print);
   } finally {

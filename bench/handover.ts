@@ -95,7 +95,7 @@ export async function benchHandover(print: (line: string) => void = console.log)
       body: new URLSearchParams({ houseId: String(houseId), type: '1', listType }).toString(),
     });
     print('');
-    print('Handover: a house with every item of every list recorded, 50 connections, 3 × 2 s per address, in turn with the bare route');
+    print('Handover: a house with every item of every list recorded, 50 connections, 5 × 2 s per address, in turn with the bare route');
     print('  (aim: the sheet read at least 0.3 of the bare route, as a contract list page)');
     await compareWithBare([read('3'), read('2')], print);
 

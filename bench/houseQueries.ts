@@ -21,7 +21,7 @@ export async function benchHouseQueries(print: (line: string) => void = console.
     }
 
     print('');
-    print(`Statistics: ${HOUSE_COUNT.toLocaleString('en')} houses, 50 connections, 3 × 2 s per address, in turn with the bare route`);
+    print(`Statistics: ${HOUSE_COUNT.toLocaleString('en')} houses, 50 connections, 5 × 2 s per address, in turn with the bare route`);
     print('  (aim: at least 0.3 of the bare route with p99 under 20 ms)');
     await compareWithBare([
       { label: 'statistics, administrator (every house)', url: statistics(admin), body: 'userId=' },

@@ -76,7 +76,7 @@ export async function benchHouses(print: (line: string) => void = console.log): 
     }
 
     print('');
-    print(`Houses: ${HOUSE_COUNT.toLocaleString('en')} houses, 50 connections, 3 × 2 s per address, in turn with the bare route`);
+    print(`Houses: ${HOUSE_COUNT.toLocaleString('en')} houses, 50 connections, 5 × 2 s per address, in turn with the bare route`);
     print('  (aim: pages 1 and 1,000 at least 0.5 of the bare route with p99 under 10 ms;');
     print(`  a page is remembered until the database changes; "at random" draws from all ${LAST_PAGE.toLocaleString('en')} pages)`);
     const results = await compareWithBare(cases, print);

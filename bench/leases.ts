@@ -81,7 +81,7 @@ export async function benchLeases(print: (line: string) => void = console.log): 
     }
 
     print('');
-    print(`Viewings and lease contracts: ${LEASE_ROW_COUNT.toLocaleString('en')} of each, 50 connections, 3 × 2 s per address, in turn with the bare route`);
+    print(`Viewings and lease contracts: ${LEASE_ROW_COUNT.toLocaleString('en')} of each, 50 connections, 5 × 2 s per address, in turn with the bare route`);
     print('  (aim: at least 0.5 of the bare route)');
     await compareWithBare(cases, print);
 

@@ -127,7 +127,7 @@ function row(label: string, m: Measurement): string {
 }
 
 /** Slices of each address in turn, so that the bare route is measured beside each case. */
-const ROUNDS = 3;
+const ROUNDS = 5;
 const SLICE_SECONDS = 2;
 
 function median(values: number[]): number {
@@ -194,7 +194,7 @@ export async function benchServer(print: (line: string) => void = console.log): 
     const check = await server.post(`hemgr/index/getStatisticsInfo?t=${token}`, { userId: '' });
     if (Number(check.code) !== 1) throw new Error(`statistics call refused: ${check.message}`);
 
-    print('Server: 50 connections, 3 × 2 s per address, in turn with the bare route, 127.0.0.1 (aim: statistics at least 0.5 of the bare route)');
+    print('Server: 50 connections, 5 × 2 s per address, in turn with the bare route, 127.0.0.1 (aim: statistics at least 0.5 of the bare route)');
     await compareWithBare([
       { label: 'hemgr/index/getStatisticsInfo (signed in)', url: statistics, body: 'userId=' },
     ], print);

@@ -115,8 +115,12 @@ function runReading(operation: Operation, deps: OperationDeps, request: FastifyR
   });
 }
 
-function memoKey(operation: Operation, moment: string, actor: Actor, input: Record<string, unknown>): string {
-  return `${operation.endpoint}\n${moment}\n${actor.id}\n${JSON.stringify(input)}`;
+/**
+ * What a reply is remembered under: the fields as sent, not as parsed, since only replies
+ * that passed the field checks are remembered, and the same fields parse the same way.
+ */
+function memoKey(operation: Operation, moment: string, actor: Actor, sent: Record<string, string>): string {
+  return `${operation.endpoint}\n${moment}\n${actor.id}\n${JSON.stringify(sent)}`;
 }
 
 /**
@@ -133,9 +137,10 @@ function runRemembered(operation: Operation, momentOf: () => string, deps: Opera
   const tokenHash = hashToken(token);
   const moment = momentOf();
   memo.sync();
+  const sent = formFields(request.body);
   const known = memo.session(tokenHash);
   if (known) {
-    const remembered = memo.reply(memoKey(operation, moment, known.actor, parseFields(operation.fields, formFields(request.body))));
+    const remembered = memo.reply(memoKey(operation, moment, known.actor, sent));
     if (remembered) return remembered;
   }
   return inRead(() => {
@@ -144,8 +149,8 @@ function runRemembered(operation: Operation, momentOf: () => string, deps: Opera
     const session = deps.sessions.findByHash(tokenHash);
     if (!session) return tokenRejected();
     memo.rememberSession(session);
-    const input = parseFields(operation.fields, formFields(request.body));
-    const key = memoKey(operation, moment, session.actor, input);
+    const key = memoKey(operation, moment, session.actor, sent);
+    const input = parseFields(operation.fields, sent);
     const envelope = settle(operation.handle(new RequestContext(deps, request, session), input));
     if (envelope.code !== CODE_OK) return envelope;
     const bytes = Buffer.from(envelopeJson(envelope));
