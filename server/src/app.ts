@@ -74,8 +74,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     if (swept.length > 0) app.log.info({ removed: swept.length }, 'unreferenced uploads removed');
     await app.register(fastifyStatic, { root: uploads, prefix: `/${UPLOADS_FOLDER}/`, decorateReply: false, index: false });
 
-    const sessions = new Sessions(db, settings.tokenTtlSeconds);
-    await registerOperations(app, operations, { db, settings, sessions, memo: new ReadMemo(db) });
+    await registerOperations(app, operations, { db, settings, sessions: new Sessions(db, settings.tokenTtlSeconds), memo: new ReadMemo(db) });
     for (const area of areas) await area.registerRoutes?.(app, { db, settings });
     await app.ready();
     return {

@@ -16,8 +16,8 @@ export interface OperationDeps {
   db: Db;
   settings: Settings;
   sessions: Sessions;
-  /** remembered replies of the operations that allow it; none when absent */
-  memo?: ReadMemo;
+  /** remembered replies of the operations that allow it */
+  memo: ReadMemo;
 }
 
 export const BODY_TOO_LARGE_MESSAGE = '请求内容过大';
@@ -130,12 +130,13 @@ function memoKey(operation: Operation, moment: string, actor: Actor, sent: Recor
  * time a reply depends on is taken before it is read, so that a reply is never remembered
  * under a later moment than the one it was read in.
  */
-function runRemembered(operation: Operation, momentOf: () => string, deps: OperationDeps, memo: ReadMemo, request: FastifyRequest,
+function runRemembered(operation: Operation, momentOf: () => string, deps: OperationDeps, request: FastifyRequest,
   inRead: ReadTransaction): ReplyEnvelope | Buffer {
   const token = tokenOf(request.query);
   if (token === null || !isTokenShaped(token)) return tokenRejected();
   const tokenHash = hashToken(token);
   const moment = momentOf();
+  const { memo } = deps;
   memo.sync();
   const sent = formFields(request.body);
   const known = memo.session(tokenHash);
@@ -210,8 +211,7 @@ export async function registerOperations(app: FastifyInstance, operations: reado
   const serve = (scope: FastifyInstance, operation: Operation) => {
     scope.post(`/${operation.endpoint}`, async (request, reply) => {
       try {
-        const { memo } = deps;
-        return answer(reply, operation.memo !== false && memo ? runRemembered(operation, operation.memo, deps, memo, request, inRead)
+        return answer(reply, operation.memo !== false ? runRemembered(operation, operation.memo, deps, request, inRead)
           : operation.readOnly ? runReading(operation, deps, request, inRead) : await run(operation, deps, request));
       } catch (error) {
         if (error instanceof Refusal) return answer(reply, refusal(error.message));
