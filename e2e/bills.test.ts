@@ -139,9 +139,12 @@ browserSuite('rent bills, deposits and work orders', { demo: true }, (shell) => 
 
     await tapTab(page, '待审核');
     await expect.poll(() => sent.at(-1)?.fields).toEqual({ pageNum: '1', pageSize: '5', state: '(1,3,5)' });
-    await expect.poll(() => shownRows(page, 'landlord-bill').count()).toBe(5);
-    const labels = await shownRows(page, 'landlord-bill').locator('[data-test="bill-status"]').allTextContents();
-    expect(labels.every((l) => ['待审核', '内部审核驳回', '外部审核驳回'].includes(l))).toBe(true);
+    // the previous tab's five rows stay until the reply comes, so wait for the new rows' own states
+    const reviewLabels = () => shownRows(page, 'landlord-bill').locator('[data-test="bill-status"]').allTextContents();
+    await expect.poll(async () => {
+      const labels = await reviewLabels();
+      return labels.length === 5 && labels.every((l) => ['待审核', '内部审核驳回', '外部审核驳回'].includes(l));
+    }).toBe(true);
     expect(await shownRows(page, 'landlord-bill').first().locator('[data-test="bill-amounts"]').textContent())
       .toMatch(/^租金\(月\):[\d.]+元 物管:[\d.]+元 扣费项:[\d.]+元$/);
     await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
