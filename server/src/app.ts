@@ -70,7 +70,8 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     await registerAppFiles(app, settings.appDir);
     const uploads = join(settings.dataDir, UPLOADS_FOLDER);
     mkdirSync(uploads, { recursive: true });
-    const swept = sweepUnreferencedUploads(db, settings.dataDir);
+    // pictures stored just before a stop, whose record never came
+    const swept = sweepUnreferencedUploads(db, settings.dataDir, [UPLOADS_FOLDER, ...areas.flatMap((area) => area.uploadFolders ?? [])]);
     if (swept.length > 0) app.log.info({ removed: swept.length }, 'unreferenced uploads removed');
     await app.register(fastifyStatic, { root: uploads, prefix: `/${UPLOADS_FOLDER}/`, decorateReply: false, index: false });
 

@@ -1,5 +1,4 @@
 import type { AreaModule } from '../core/area.js';
-import { sweepUnreferencedUploads } from '../core/uploadSweep.js';
 import { CONTRACT_FILES_FOLDER } from './contractFileRecords.js';
 import { listeningBase, rememberListeningBase } from './document/documentLinks.js';
 import { registerDocumentRoute } from './document/documentRoute.js';
@@ -15,10 +14,8 @@ export const contractsArea: AreaModule = {
   name: 'contracts',
   operations: [],
   opsCommands: contractCommands,
+  uploadFolders: [CONTRACT_FILES_FOLDER],
   registerRoutes(app, { db, settings }) {
-    // document photos stored just before a stop, whose record never came
-    const swept = sweepUnreferencedUploads(db, settings.dataDir, Date.now(), CONTRACT_FILES_FOLDER);
-    if (swept.length > 0) app.log.info({ removed: swept.length }, 'unreferenced document photos removed');
     // made at the first start, before any address is handed out
     documentSecret(settings.dataDir);
     registerDocumentRoute(app, db, settings);

@@ -28,6 +28,8 @@ export interface AreaModule {
   seedDemo?(ctx: SeedContext): void;
   /** operator commands for `npm run ops` */
   opsCommands?: OpsCommand[];
+  /** folders of the data folder its uploads are stored in besides uploads/, swept at start-up */
+  uploadFolders?: readonly string[];
   /** routes of its own besides the operations (for instance GET addresses of stored files) */
   registerRoutes?(app: FastifyInstance, deps: { db: Db; settings: Settings }): void | Promise<void>;
 }

@@ -10,7 +10,7 @@ import { BadRequest, MALFORMED_BODY, fileTooLargeMessage, formFields, multipartI
 import type { ReadMemo } from './readMemo.js';
 import { hashToken, isTokenShaped, type Actor, type Sessions } from './sessions.js';
 import { ABORTED_CODES, logClientFault, REQUEST_ABORTED_MESSAGE } from './requestGuards.js';
-import { storeUpload, type UploadedFile } from './uploads.js';
+import { settleUploads, storeUpload, type UploadedFile } from './uploads.js';
 
 export interface OperationDeps {
   db: Db;
@@ -68,8 +68,13 @@ class RequestContext implements OperationContext<AuthMode> {
     return this.files[name]?.[0];
   }
 
-  storeUpload(file: UploadedFile): Promise<string> {
-    return storeUpload(this.settings.dataDir, file);
+  /** paths stored by this request, settled when it ends */
+  readonly stored: string[] = [];
+
+  async storeUpload(file: UploadedFile, subfolder?: string): Promise<string> {
+    const path = await storeUpload(this.db, this.settings.dataDir, file, subfolder);
+    this.stored.push(path);
+    return path;
   }
 
   get log(): FastifyBaseLogger {
@@ -176,7 +181,11 @@ async function run(operation: Operation, deps: OperationDeps, request: FastifyRe
   const input = parseFields(operation.fields, rawFields, operation.files);
   const ctx = new RequestContext(deps, request, caller);
   if (operation.files.length > 0) ctx.files = parseFiles(operation.files, rawFiles, deps.settings.maxUploadBytes);
-  return settle(await operation.handle(ctx, input));
+  try {
+    return settle(await operation.handle(ctx, input));
+  } finally {
+    if (ctx.stored.length > 0) settleUploads(deps.db, ctx.stored);
+  }
 }
 
 type ReadTransaction = <T>(read: () => T) => T;

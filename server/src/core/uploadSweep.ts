@@ -1,7 +1,7 @@
 import { readdirSync, statSync, unlinkSync } from 'node:fs';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 import type { Db } from './db.js';
-import { UPLOADS_FOLDER } from './uploads.js';
+import { settleUploads, UPLOADS_FOLDER } from './uploads.js';
 
 /** Names `storeUpload` gives: 32 hex digits and a picture extension. */
 const STORED_NAME = /^[0-9a-f]{32}\.(?:jpg|png|gif|webp)$/;
@@ -15,7 +15,9 @@ const quoted = (identifier: string) => `"${identifier.replace(/"/g, '""')}"`;
  */
 export function referencedUploads(db: Db): Set<string> {
   const names = new Set<string>();
-  const tables = db.prepare("SELECT name FROM sqlite_schema WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").pluck().all() as string[];
+  // upload_pending names the very files in question
+  const tables = db.prepare(`SELECT name FROM sqlite_schema WHERE type = 'table' AND name NOT LIKE 'sqlite_%'
+    AND name <> 'upload_pending'`).pluck().all() as string[];
   for (const table of tables) {
     const columns = db.prepare(`PRAGMA table_xinfo(${quoted(table)})`).all() as Array<{ name: string }>;
     for (const { name: column } of columns) {
@@ -28,32 +30,41 @@ export function referencedUploads(db: Db): Set<string> {
   return names;
 }
 
-/**
- * Removes stored uploads no record mentions: pictures written just before the server was
- * stopped and their record was stored. Files changed since `startedAt` are left alone.
- * Gives the names removed. `subfolder`: another folder `storeUpload` writes to.
- */
-export function sweepUnreferencedUploads(db: Db, dataDir: string, startedAt = Date.now(), subfolder = UPLOADS_FOLDER): string[] {
-  const folder = join(dataDir, subfolder);
-  let stored: string[];
+/** Every stored-upload name in `folder`; none when there is no such folder. */
+function storedNames(folder: string): string[] {
   try {
-    stored = readdirSync(folder).filter((name) => STORED_NAME.test(name));
+    return readdirSync(folder).filter((name) => STORED_NAME.test(name));
   } catch {
     return [];
   }
-  if (stored.length === 0) return [];
-  const referenced = referencedUploads(db);
+}
+
+/**
+ * Removes stored uploads no record mentions: pictures written just before the server was
+ * stopped and their record was stored. Only the paths still pending are looked at (every
+ * file of `folders` once when '*' is pending), so a server stopped cleanly starts without
+ * reading its records. Files changed since `startedAt` are left alone. Gives the paths
+ * removed, relative to the data folder.
+ */
+export function sweepUnreferencedUploads(db: Db, dataDir: string, folders: readonly string[] = [UPLOADS_FOLDER],
+  startedAt = Date.now()): string[] {
+  const pending = db.prepare('SELECT path FROM upload_pending').pluck().all() as string[];
+  if (pending.length === 0) return [];
+  const candidates = pending.includes('*')
+    ? folders.flatMap((folder) => storedNames(join(dataDir, folder)).map((name) => `${folder}/${name}`))
+    : pending.filter((path) => folders.some((folder) => path === `${folder}/${basename(path)}`) && STORED_NAME.test(basename(path)));
+  const referenced = candidates.length > 0 ? referencedUploads(db) : new Set<string>();
   const removed: string[] = [];
-  for (const name of stored) {
-    if (referenced.has(name)) continue;
-    const path = join(folder, name);
+  for (const path of candidates) {
+    if (referenced.has(basename(path))) continue;
     try {
-      if (statSync(path).mtimeMs >= startedAt) continue;
-      unlinkSync(path);
-      removed.push(name);
+      if (statSync(join(dataDir, path)).mtimeMs >= startedAt) continue;
+      unlinkSync(join(dataDir, path));
+      removed.push(path);
     } catch {
       // gone already, or not ours to remove
     }
   }
+  settleUploads(db, pending);
   return removed;
 }
