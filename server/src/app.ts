@@ -18,6 +18,7 @@ import { registerOperations } from './core/routes.js';
 import { Sessions } from './core/sessions.js';
 import { UPLOADS_FOLDER } from './core/uploads.js';
 import { sweepUnreferencedUploads } from './core/uploadSweep.js';
+import { startExpiry } from './core/expiry.js';
 import { firstStart } from './seed/firstStart.js';
 import type { Settings } from './settings.js';
 
@@ -77,6 +78,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
 
     await registerOperations(app, operations, { db, settings, sessions: new Sessions(db, settings.tokenTtlSeconds), memo: new ReadMemo(db) });
     for (const area of areas) await area.registerRoutes?.(app, { db, settings });
+    startExpiry(app, db, areas);
     await app.ready();
     return {
       app,

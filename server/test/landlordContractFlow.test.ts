@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { LandlordContractDetail } from '../../shared/landlordContract.js';
 import { documentAddress, DOCUMENT_LINK_TTL_MS } from '../src/contracts/document/documentLinks.js';
+import { runExpiry } from '../src/core/expiry.js';
+import { areas } from '../src/areas.js';
 import { DEMO_PASSWORD, signIn, startServer, type TestServer } from './helpers.js';
 import {
   approvedHouse, completeContract, contractOps, contractRows, createContract, houseContractStatus, lc, papersFields, partiesFields,
@@ -101,6 +103,9 @@ describe('the road of one landlord contract', () => {
     server.db.prepare("UPDATE contract SET period_end = '2001-01-01' WHERE id = ?").run(contractId);
     const row = await rowOf(contractId);
     expect(row.contractStatus).toBe('9');
+    // the list read writes nothing; the house follows when the day turns
+    expect(houseContractStatus(server.db, houseId)).toBe('1');
+    runExpiry(server.db, areas, new Date());
     expect(houseContractStatus(server.db, houseId)).toBe('9');
     const expiredTab = await contractRows(server.app, token, { contractStatus: '9' });
     expect(expiredTab.map((item) => item.contractId)).toContain(contractId);

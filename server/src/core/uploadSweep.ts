@@ -48,6 +48,8 @@ function storedNames(folder: string): string[] {
  */
 export function sweepUnreferencedUploads(db: Db, dataDir: string, folders: readonly string[] = [UPLOADS_FOLDER],
   startedAt = Date.now()): string[] {
+  // a database of a few areas alone (in tests) may keep no pending uploads
+  if (db.prepare("SELECT 1 FROM sqlite_schema WHERE name = 'upload_pending'").get() === undefined) return [];
   const pending = db.prepare('SELECT path FROM upload_pending').pluck().all() as string[];
   if (pending.length === 0) return [];
   const candidates = pending.includes('*')

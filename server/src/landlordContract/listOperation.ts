@@ -7,9 +7,10 @@ import { listOwner, pageFields } from '../core/staffLists.js';
 import { defineOperation } from '../core/operations.js';
 import { effectiveStatus, effectiveStatusSql, WITH_DOCUMENT } from '../contracts/contractStatus.js';
 import { localDay } from '../contracts/document/documentStore.js';
-import { LANDLORD_KIND, sweepExpiredHousesIfDue } from './houseContractStatus.js';
+import { LANDLORD_KIND } from './houseContractStatus.js';
 import { documentAddress, linkBase } from '../contracts/document/documentLinks.js';
 import { perDatabase } from '../core/perDatabase.js';
+import { contractListMoment } from '../contracts/listMoment.js';
 
 export const CONTRACT_PAGE_SIZE_MAX = 50;
 
@@ -63,13 +64,14 @@ const statements = perDatabase((db: Db) => {
  */
 export const getLandlordContractListWithPage = defineOperation({
   endpoint: 'hemgr/landlordContract/getLandlordContractListWithPage',
+  readOnly: true,
+  memo: contractListMoment,
   fields: {
     ...pageFields(CONTRACT_PAGE_SIZE_MAX),
     contractStatus: oneOf(STATUS_FILTERS, { label: '合同状态' }),
     createUser: id({ label: '创建人' }),
   },
   handle(ctx, input) {
-    sweepExpiredHousesIfDue(ctx.db);
     const owner = listOwner(ctx.actor, input.createUser);
     const status = input.contractStatus;
     const variant: Variant = owner === null ? (status === null ? 'all' : 'status') : (status === null ? 'owner' : 'ownerStatus');

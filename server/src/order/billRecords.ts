@@ -4,7 +4,7 @@ import type {
 import type { Db } from '../core/db.js';
 import { perDatabase } from '../core/perDatabase.js';
 import type { LandlordBillDraft, TenantBillDraft } from './billMaker.js';
-import { KeysetPager, noteBillWrite } from './keysetPager.js';
+import { KeysetPager } from './keysetPager.js';
 
 const yuan = (cents: number): number => cents / 100;
 const yuanOrNull = (cents: number | null): number | null => (cents === null ? null : yuan(cents));
@@ -125,7 +125,6 @@ export function addLandlordBills(
   for (const { months: _months, ...draft } of drafts) {
     added += s.insertLandlord.run({ ...owner, ...draft, state: Number(options.state ?? '1'), createdAt }).changes;
   }
-  noteBillWrite(db);
   return added;
 }
 
@@ -142,19 +141,14 @@ export function addTenantBills(
   for (const { months: _months, ...draft } of drafts) {
     added += s.insertTenant.run({ ...owner, ...draft, status: options.status ?? '0', createdAt }).changes;
   }
-  noteBillWrite(db);
   return added;
 }
 
 /** Sets a landlord bill's state; false when there is no such bill. */
 export function setLandlordBillState(db: Db, id: number, state: LandlordBillState): boolean {
-  const changed = statements(db).landlordState.run(Number(state), id).changes === 1;
-  noteBillWrite(db);
-  return changed;
+  return statements(db).landlordState.run(Number(state), id).changes === 1;
 }
 
 export function setTenantBillStatus(db: Db, id: number, status: TenantBillStatus): boolean {
-  const changed = statements(db).tenantStatus.run(status, id).changes === 1;
-  noteBillWrite(db);
-  return changed;
+  return statements(db).tenantStatus.run(status, id).changes === 1;
 }

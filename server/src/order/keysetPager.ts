@@ -1,5 +1,6 @@
 import type { Statement } from 'better-sqlite3';
 import type { Db } from '../core/db.js';
+import { dbVersion, type DbVersion } from '../core/dbVersion.js';
 import { RowsByIds } from '../core/paging.js';
 
 /** The rows of one page, newest first, and whether a further page exists. */
@@ -12,13 +13,6 @@ export interface RowPage<R> {
 const MEMO_LIMIT = 20_000;
 const NO_BOUND = Number.MAX_SAFE_INTEGER;
 
-/** Writes to the paged tables by this connection, which `PRAGMA data_version` does not see. */
-const localWrites = new WeakMap<Db, number>();
-
-export function noteBillWrite(db: Db): void {
-  localWrites.set(db, (localWrites.get(db) ?? 0) + 1);
-}
-
 type Params = Record<string, string | number>;
 
 /**
@@ -26,7 +20,7 @@ type Params = Record<string, string | number>;
  * (code, id). A page is read from its first id downwards ("id <= first") when that id is
  * known: every page served remembers where the next one starts, so paging on and reading a
  * page again cost one short index walk each, however deep. Only a page never reached that
- * way is found by skipping rows. The memory is dropped whenever the database changes.
+ * way is found by skipping rows. The memory is dropped whenever the database changes (`DbVersion`).
  *
  * `table`, `column` and `columns` (the selected row, its id first) are fixed texts of the code;
  * codes are always bound as parameters.
@@ -35,10 +29,10 @@ export class KeysetPager<T extends readonly [number, ...unknown[]], R> {
   /** row tuples or plucked ids, by shape of statement */
   private readonly made = new Map<string, Statement<[Params], unknown>>();
   private readonly byIds: RowsByIds<T>;
-  private readonly dataVersion: Statement<[], number>;
+  private readonly version: DbVersion;
   private readonly starts = new Map<string, Map<number, number>>();
   private remembered = 0;
-  private seen = '';
+  private generation = -1;
 
   constructor(
     private readonly db: Db,
@@ -50,7 +44,7 @@ export class KeysetPager<T extends readonly [number, ...unknown[]], R> {
     private readonly build: (row: T) => R,
   ) {
     this.byIds = new RowsByIds<T>(db, `SELECT ${columns} FROM ${table} b WHERE b.id IN`);
-    this.dataVersion = db.prepare<[], number>('PRAGMA data_version').pluck();
+    this.version = dbVersion(db);
   }
 
   /** Page `pageNum` (from 1) of `size` rows, of every row or of the rows whose code is among `codes`. */
@@ -118,10 +112,10 @@ export class KeysetPager<T extends readonly [number, ...unknown[]], R> {
   }
 
   private forgetIfChanged(): void {
-    const version = `${this.dataVersion.get()}/${localWrites.get(this.db) ?? 0}`;
-    if (version !== this.seen) {
+    const generation = this.version.sync();
+    if (generation !== this.generation) {
       this.forget();
-      this.seen = version;
+      this.generation = generation;
     }
   }
 
