@@ -18,6 +18,10 @@ export class DbVersion {
   private changes = -1;
   private commits = -1;
   private current = 0;
+  /** the read `inRead` runs, and the one whose snapshot `commits` was read in (0: none) */
+  private read = 0;
+  private commitsReadIn = -1;
+  private reads = 0;
 
   constructor(db: Db) {
     // two plain statements cost less than one that reads the pragma as a table
@@ -25,10 +29,25 @@ export class DbVersion {
     this.othersCommits = db.prepare<[], number>('PRAGMA data_version').pluck();
   }
 
+  /**
+   * Runs `read` (which must not write) in a read transaction; inside it, other connections'
+   * commits are read once, as the snapshot cannot see later ones.
+   */
+  inRead<T>(transaction: (read: () => T) => T, read: () => T): T {
+    this.read = ++this.reads;
+    try {
+      return transaction(read);
+    } finally {
+      this.read = 0;
+    }
+  }
+
   /** Reads the database's version; a new generation when it moved. */
   sync(): number {
     const changes = this.ownChanges.get() ?? -1;
-    const commits = this.othersCommits.get() ?? -1;
+    const known = this.read !== 0 && this.commitsReadIn === this.read;
+    const commits = known ? this.commits : this.othersCommits.get() ?? -1;
+    this.commitsReadIn = this.read;
     if (changes !== this.changes || commits !== this.commits) {
       this.changes = changes;
       this.commits = commits;

@@ -7,6 +7,7 @@ import { INTERNAL_ERROR_MESSAGE, refusal, success, tokenRejected } from './envel
 import { toJson } from './jsonText.js';
 import { Refusal, type AuthMode, type Operation, type OperationContext } from './operations.js';
 import { BadRequest, MALFORMED_BODY, fileTooLargeMessage, formFields, multipartInput, parseFields, parseFiles, type RawFile } from './requestInput.js';
+import { dbVersion } from './dbVersion.js';
 import type { ReadMemo } from './readMemo.js';
 import { hashToken, isTokenShaped, type Actor, type Sessions } from './sessions.js';
 import { ABORTED_CODES, logClientFault, REQUEST_ABORTED_MESSAGE } from './requestGuards.js';
@@ -216,7 +217,9 @@ function answer(reply: FastifyReply, envelope: ReplyEnvelope | Buffer): FastifyR
  */
 export async function registerOperations(app: FastifyInstance, operations: readonly Operation[], deps: OperationDeps): Promise<void> {
   // one read transaction around a synchronous read
-  const inRead = deps.db.transaction((read: () => unknown) => read()) as ReadTransaction;
+  const transaction = deps.db.transaction((read: () => unknown) => read()) as ReadTransaction;
+  const version = dbVersion(deps.db);
+  const inRead: ReadTransaction = (read) => version.inRead(transaction, read);
   const serve = (scope: FastifyInstance, operation: Operation) => {
     scope.post(`/${operation.endpoint}`, async (request, reply) => {
       try {

@@ -4,7 +4,7 @@ import type {
 import type { Db } from '../core/db.js';
 import { perDatabase } from '../core/perDatabase.js';
 import type { LandlordBillDraft, TenantBillDraft } from './billMaker.js';
-import { KeysetPager } from './keysetPager.js';
+import { BillPages } from './billPages.js';
 
 const yuan = (cents: number): number => cents / 100;
 const yuanOrNull = (cents: number | null): number | null => (cents === null ? null : yuan(cents));
@@ -47,8 +47,8 @@ const HOUSE_FACTS = `h.home_name, h.house_code, h.community_name, COALESCE(NULLI
 
 function statementsOf(db: Db) {
   return {
-    landlordPager: new KeysetPager<LandlordRowTuple, LandlordOrderRow>(db, 'landlord_bill', 'state', LANDLORD_ROW, landlordRow),
-    tenantPager: new KeysetPager<TenantRowTuple, TenantOrderRow>(db, 'tenant_bill', 'status', TENANT_ROW, tenantRow),
+    landlordPager: new BillPages<LandlordRowTuple, LandlordOrderRow>(db, 'landlord_bill', 'state', LANDLORD_ROW, landlordRow),
+    tenantPager: new BillPages<TenantRowTuple, TenantOrderRow>(db, 'tenant_bill', 'status', TENANT_ROW, tenantRow),
     landlordRecord: db.prepare<[number], LandlordOrder>(LANDLORD_RECORD),
     tenantRecord: db.prepare<[number], TenantOrder>(TENANT_RECORD),
     insertLandlord: db.prepare(`INSERT OR IGNORE INTO landlord_bill (house_id, contract_id, fee_type, period_start, period_end,
