@@ -80,7 +80,9 @@ export async function startServedServer(prepare: (built: BuiltApp) => void = () 
   const base = `http://127.0.0.1:${port}/`;
   const serve = async () => {
     const log = openSync(join(dataDir, 'serve.log'), 'a');
-    const started = spawn(process.execPath, [SERVE_ENTRY], { env: { ...process.env, ...env }, stdio: ['ignore', log, log] });
+    // QH_BENCH_NODE_ARGS: options for the server's node, "--cpu-prof" say
+    const nodeArgs = (process.env.QH_BENCH_NODE_ARGS ?? '').split(' ').filter((arg) => arg !== '');
+    const started = spawn(process.execPath, [...nodeArgs, SERVE_ENTRY], { env: { ...process.env, ...env }, stdio: ['ignore', log, log] });
     closeSync(log);
     await untilAnswering(`${base}hemgr/login`, started);
     return started;
