@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { filesOfContract } from '../src/contracts/contractFileRecords.js';
 import { contractAppendix } from '../src/contracts/document/contractAppendix.js';
 import { appendixSources } from '../src/handover/appendixSources.js';
-import { ADMIN_PASSWORD, DEMO_PASSWORD, callRaw, signIn, startServer, type TestServer } from './helpers.js';
+import { ADMIN_PASSWORD, DEMO_PASSWORD, call, callRaw, signIn, startServer, type TestServer } from './helpers.js';
 import { costlivingAdd, goodsAdd, othcostlivingAdd, photo, slotParts, upload, part } from './handoverFixture.js';
 import { approvedHouse, staffId } from './landlordContractFixture.js';
 
@@ -75,9 +75,10 @@ describe('the tenant side', () => {
       const before = [sourceVersion(contractId), sourceVersion(other)];
       expect(await callRaw(server.app, 'hemgr/handover/addHouseFurniture', goodsAdd(houseId, '2'), renter))
         .toEqual({ code: 1, message: 'success', data: '' });
-      const read = async () => (await callRaw<{ furniture: { id: number | ''; facilitiesId: number; number: number | null }[] }>(
-        server.app, 'hemgr/handover/getHouseHandover', { houseId: String(houseId), type: '2', listType: '2' }, renter)).data.furniture
-        .find((entry) => entry.facilitiesId === 201);
+      const read = async () => {
+        const { data } = await call(server.app, 'hemgr/handover/getHouseHandover', { houseId: String(houseId), type: '2', listType: '2' }, renter);
+        return data === '' ? undefined : data.furniture?.find((entry) => entry.facilitiesId === 201);
+      };
       const added = await read();
       expect(added?.number).toBe(3);
       expect(await callRaw(server.app, 'hemgr/handover/editHouseFurniture',

@@ -19,7 +19,7 @@ import {
 let server: TestServer;
 const tokens: Record<string, string> = {};
 let communities: Community[];
-const camera = { jpeg: Buffer.alloc(0), png: Buffer.alloc(0), oversized: Buffer.alloc(0) };
+const camera: Record<'jpeg' | 'png' | 'oversized', Buffer> = { jpeg: Buffer.alloc(0), png: Buffer.alloc(0), oversized: Buffer.alloc(0) };
 
 const ADD = 'hemgr/hres/addHResource';
 const EDIT = 'hemgr/hres/editHResource';
