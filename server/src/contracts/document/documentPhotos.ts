@@ -1,7 +1,8 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import sharp from 'sharp';
-import { TaskPool } from '../../core/taskPool.js';
+import { Refusal } from '../../core/operations.js';
+import { picturePool } from '../../core/pictureDecode.js';
 import type { DocumentImage, PlainDocument } from './pdfWriter.js';
 
 /** Most pixels a photo may have (a 48-megapixel camera's); larger ones are refused at upload. */
@@ -10,13 +11,6 @@ export const PHOTO_MAX_INPUT_PIXELS = 50_000_000;
 /** Longest side of a photo as the document embeds it: sharp at its printed size. */
 export const PHOTO_MAX_PIXELS = 1000;
 const PHOTO_QUALITY = 72;
-
-/**
- * Photos scaled at a time: each holds a thread of the shared pool (four by default) for a
- * few hundred milliseconds, so two stay free for compressed replies and file reads.
- */
-export const PHOTOS_SCALED_AT_ONCE = 2;
-const photoPool = new TaskPool(PHOTOS_SCALED_AT_ONCE);
 
 /** The files the document's photo blocks name. */
 export function photoFiles(doc: PlainDocument): string[] {
@@ -39,18 +33,34 @@ export async function printablePhoto(data: Buffer): Promise<DocumentImage | null
   }
 }
 
+/** Photos a document names that cannot be read; the document is then not made. */
+export class UnreadablePhotos extends Refusal {
+  constructor(readonly captions: string[]) {
+    super(`${captions.join('、')}已损坏，请重新上传`);
+  }
+}
+
 /**
  * The photos of a document, read from the data folder and scaled down (on the image
- * library's threads, PHOTOS_SCALED_AT_ONCE at a time). A file that is gone (replaced by a newer upload) or unreadable is
- * left out and prints as missing.
+ * library's threads, `PICTURES_AT_ONCE` at a time). A named file that is gone or does not
+ * decode stops the document (`UnreadablePhotos`): it never goes out with the photo silently
+ * left out.
  */
 export async function documentPhotos(doc: PlainDocument, dataDir: string): Promise<Map<string, DocumentImage>> {
   const images = new Map<string, DocumentImage>();
+  const unreadable = new Set<string>();
   // a photo is read when its turn comes, so waiting photos hold no memory
-  await Promise.all(photoFiles(doc).map((file) => photoPool.run(async () => {
+  await Promise.all(photoFiles(doc).map((file) => picturePool.run(async () => {
     const data = await readFile(join(dataDir, file)).catch(() => null);
     const image = data && await printablePhoto(data);
     if (image) images.set(file, image);
+    else unreadable.add(file);
   })));
+  if (unreadable.size > 0) {
+    const captions = doc.blocks.flatMap((block) => (block.kind === 'photos' ? block.photos : []))
+      .filter((photo) => photo.file !== null && unreadable.has(photo.file))
+      .map((photo) => photo.caption);
+    throw new UnreadablePhotos([...new Set(captions)]);
+  }
   return images;
 }
