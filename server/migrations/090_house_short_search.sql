@@ -1,12 +1,12 @@
 -- Every one- and two-character piece of each house's name and code as a word of its own, so
 -- that a keyword of one or two characters finds its candidate houses without reading every
 -- house (the three-character pieces of house_search cannot). Words are parted by spaces
--- alone: every other character but the two quotes belongs to a word. Latin letters are
+-- and control characters alone: every other character belongs to a word. Latin letters are
 -- folded to one case here; the list's own text test then decides. Kept by the triggers below.
 
 CREATE VIRTUAL TABLE house_short_search USING fts5 (
   pieces,
-  content = '', contentless_delete = 1, tokenize = 'ascii tokenchars ''!#$%&()*+,-./:;<=>?@[\]^_`{|}~'''
+  content = '', contentless_delete = 1, tokenize = 'ascii tokenchars ''!"#$%&''''()*+,-./:;<=>?@[\]^_`{|}~'''
 );
 
 -- the pieces of a house's name and code, separated by spaces

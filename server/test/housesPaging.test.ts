@@ -117,12 +117,13 @@ describe('keyword pages', () => {
         else if (i % 17 === 0) rename.run(`ab光明${i}`, id);
         else if (i % 19 === 0) rename.run('光', id);
         else if (i % 23 === 0) rename.run(`#(${i})、B\\`, id);
+        else if (i % 29 === 0) rename.run(`"q'${i}"`, id);
       });
     })();
   });
 
   // one, two and more characters, matching many, some or none; case, punctuation and spaces
-  const KEYWORDS = ['光', 'A', 'a', 'b光', 'Ab', 'ab', 'FY', 'fy', '7', '07', '0', '-', 'b-', 'Ab-光', '光明', 'FY00', 'zz', '无此', '不存在的房源', ' ', '"', '光"', "'", '#', '(', ')', '、', 'B\\', '\\', '_', '%'];
+  const KEYWORDS = ['光', 'A', 'a', 'b光', 'Ab', 'ab', 'FY', 'fy', '7', '07', '0', '-', 'b-', 'Ab-光', '光明', 'FY00', 'zz', '无此', '不存在的房源', ' ', '"', '光"', "'", '"q', "q'", '""', '#', '(', ')', '、', 'B\\', '\\', '_', '%'];
 
   it.each(KEYWORDS)('%j gives what a test of every house gives', async (keyword) => {
     for (const [login, filter, staff] of [['admin', '', null], ['zhangsan', '', ids.zhangsan], ['admin', String(ids.lisi), ids.lisi]] as const) {

@@ -102,8 +102,8 @@ const PAGE_BUCKET_SIZE = 2 ** PAGE_BUCKET_BITS;
 /** Keywords this long and longer are looked for through house_search (its pieces are three characters). */
 const INDEXED_KEYWORD_MIN = 3;
 
-/** Shorter keywords without a quote or a space are looked for through house_short_search (see its migration). */
-const SHORT_KEYWORD = /^[^\s"'\p{Cc}]{1,2}$/u;
+/** Shorter keywords without a space or a control character are looked for through house_short_search (see its migration). */
+const SHORT_KEYWORD = /^[^\s\p{Cc}]{1,2}$/u;
 
 type KeywordWay = 'none' | 'indexed' | 'short' | 'scanned';
 
