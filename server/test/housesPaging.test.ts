@@ -144,7 +144,7 @@ describe('keyword pages', () => {
 describe('list rows', () => {
   it.each([
     ['landlord', "UPDATE house SET landlord = 'x' || id WHERE id % 3 = 0"],
-    ['home type and contract status', "UPDATE house SET home_type = '2', contract_status = '1' WHERE id % 4 = 0"],
+    ['home type and contract status', "UPDATE house SET home_type = 'reform', contract_status = '1' WHERE id % 4 = 0"],
     ['created time', 'UPDATE house SET created_at = created_at + 1 WHERE id % 5 = 0'],
   ])('stay what the view gives after a change of the %s', (_what, sql) => {
     server.db.prepare(sql).run();
