@@ -54,6 +54,13 @@ export class RowsByIds<T extends readonly [number, ...unknown[]]> {
   }
 }
 
+/**
+ * Ids per counted block are 2 ** this: the count tables' triggers count by id >> 10
+ * (house_page_count, looking_page_count, lease_page_count; `test/pageCounts.test.ts` holds
+ * them to it).
+ */
+export const PAGE_BUCKET_BITS = 10;
+
 /** Lists whose block counts are kept in memory at most; the oldest go first. */
 const KEPT_LISTS = 1000;
 
@@ -65,7 +72,7 @@ const KEPT_LISTS = 1000;
  * transaction as the rows, so they are never behind; a list's counts are read once and kept,
  * summed, until the database changes (`DbVersion`).
  *
- *   const blocks = new BlockCounts(db, 'house_page_count', ['staff_id', 'status'], 10);
+ *   const blocks = new BlockCounts(db, 'house_page_count', ['staff_id', 'status']);
  *   blocks.start([0, ''], 4995);   // { below: 98304, offset: 227 } or null past the end
  */
 export class BlockCounts<K extends unknown[]> {
@@ -75,7 +82,11 @@ export class BlockCounts<K extends unknown[]> {
   /** per list: its buckets newest first, and the rows up to and with each */
   private readonly kept = new Map<string, { buckets: number[]; through: number[] }>();
 
-  constructor(db: Db, table: string, keyColumns: readonly string[], private readonly bits: number) {
+  /** ids per block */
+  readonly size: number;
+
+  constructor(db: Db, table: string, keyColumns: readonly string[], private readonly bits: number = PAGE_BUCKET_BITS) {
+    this.size = 2 ** bits;
     const where = keyColumns.map((column) => `${column} = ?`).join(' AND ');
     this.blocks = db.prepare<K, [number, number]>(`SELECT bucket, n FROM ${table} WHERE ${where} ORDER BY bucket DESC`).raw();
     this.version = dbVersion(db);

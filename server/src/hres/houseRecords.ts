@@ -95,10 +95,6 @@ const VALUE_SETS = VALUE_COLUMNS.split(',')
 
 type PageParams = { staffId?: number; status?: string; keyword?: string; phrase?: string };
 
-/** House ids per counted block of house_page_count (its triggers count by id >> 10). */
-const PAGE_BUCKET_BITS = 10;
-const PAGE_BUCKET_SIZE = 2 ** PAGE_BUCKET_BITS;
-
 /** Keywords this long and longer are looked for through house_search (its pieces are three characters). */
 const INDEXED_KEYWORD_MIN = 3;
 
@@ -170,7 +166,7 @@ export class HouseRecords {
   private readonly summaries: Statement<[number], HouseSummary>;
 
   constructor(private readonly db: Db) {
-    this.walk = new CountedWalk(db, new BlockCounts(db, 'house_page_count', ['staff_id', 'status'], PAGE_BUCKET_BITS), PAGE_BUCKET_SIZE);
+    this.walk = new CountedWalk(db, new BlockCounts(db, 'house_page_count', ['staff_id', 'status']));
     this.detailById = db.prepare(`SELECT ${DETAIL_COLUMNS} FROM house h
       JOIN region p ON p.id = h.province_id JOIN region c ON c.id = h.city_id JOIN region d ON d.id = h.region_id
       WHERE h.id = ?`);

@@ -32,7 +32,7 @@ const ROWS: PageRows = {
 };
 
 // landlord contracts are few per house: pages are found by skipping, without block counts
-const pages = perDatabase((db: Db) => new CountedWalk<[number]>(db, null, 0));
+const pages = perDatabase((db: Db) => new CountedWalk<[number]>(db));
 
 /**
  * A page of landlord contracts, newest first. Anybody but an administrator sees only the

@@ -31,11 +31,8 @@ const ROWS: PageRows = {
   id: 'c.id',
 };
 
-/** Contract ids per counted block of lease_page_count (its triggers count by id >> 10). */
-const PAGE_BUCKET_BITS = 10;
-
 const pages = perDatabase((db: Db) => ({
-  walk: new CountedWalk(db, new BlockCounts<[number]>(db, 'lease_page_count', ['staff_id'], PAGE_BUCKET_BITS), 2 ** PAGE_BUCKET_BITS),
+  walk: new CountedWalk(db, new BlockCounts<[number]>(db, 'lease_page_count', ['staff_id'])),
 }));
 
 function pageRows(db: Db, owner: number | null, status: string | null, today: string, window: PageWindow): LeaseTuple[] {

@@ -22,7 +22,7 @@ export class BillPages<T extends readonly [number, ...unknown[]], R> {
   constructor(db: Db, private readonly table: string, private readonly column: string, columns: string,
     /** the reply row of a tuple */
     private readonly build: (row: T) => R) {
-    this.walk = new CountedWalk<[]>(db, null, 0);
+    this.walk = new CountedWalk<[]>(db);
     this.rows = { select: `SELECT ${columns} FROM ${table} b`, id: 'b.id' };
   }
 
