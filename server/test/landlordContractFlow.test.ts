@@ -97,6 +97,15 @@ describe('the road of one landlord contract', () => {
     expect((await rowOf(contractId)).contractStatus).toBe('2');
   });
 
+  it('puts 已过期 on the house at once when the terms are saved with a period already ended', async () => {
+    const houseId = approvedHouse(server.db, owner);
+    const contractId = await createContract(server.app, token, houseId);
+    const ended = { managePeriodStart: '2000-01-01', managePeriodEnd: '2001-01-01' };
+    const added = await lc(server.app, 'addLandlordContractDetail', termsFields(contractId, houseId, ended), token);
+    expect(added).toMatchObject({ code: 1 });
+    expect(houseContractStatus(server.db, houseId)).toBe('9');
+  });
+
   it('counts a contract whose management period has ended as 已过期, on the list and on its house', async () => {
     const houseId = approvedHouse(server.db, owner);
     const contractId = await completeContract(server.app, token, houseId);
