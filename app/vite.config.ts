@@ -5,6 +5,8 @@ import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { vantIconFontFile } from './scripts/vantIconFont';
 import { precompressedFiles } from './scripts/precompress';
+import { retryableImports } from './scripts/retryableImports';
+import { PART_IMPORT_GLOBAL } from './src/shell/partImport';
 
 export const appPlugins = () => [
   vue(),
@@ -25,7 +27,7 @@ const appOutput = {
 export default defineConfig({
   root: fileURLToPath(new URL('.', import.meta.url)),
   base: './',
-  plugins: [...appPlugins(), precompressedFiles()],
+  plugins: [...appPlugins(), retryableImports(PART_IMPORT_GLOBAL), precompressedFiles()],
   resolve: { alias: appAlias },
   build: {
     outDir: fileURLToPath(new URL('../build/app', import.meta.url)),

@@ -134,6 +134,35 @@ browserSuite('shell against the real server', { demo: true }, (shell) => {
     await expect.poll(async () => ((await byTest(page, 'person-name').textContent()) ?? '').trim()).toBe('李四');
   });
 
+  it.each(['aborted', 'cut short'] as const)('a screen whose part was %s stays put, and the next tap loads the part', async (failure) => {
+    const page = shell.page;
+    await signIn(page, 'lisi', DEMO_PASSWORD);
+    await tap(page, byTest(page, 'footer-tab-4'));
+    await expect.poll(() => byTest(page, 'person-cpwd').isVisible()).toBe(true);
+    // the part fails on its first visit only
+    let reachable = false;
+    let asked = 0;
+    await page.route(/\/assets\/QhCpwd-[\w-]+\.js/, async (route) => {
+      asked += 1;
+      if (reachable) return route.continue();
+      if (failure === 'aborted') return route.abort('internetdisconnected');
+      const whole = await route.fetch();
+      return route.fulfill({ response: whole, body: (await whole.text()).slice(0, 200) });
+    });
+
+    await tap(page, byTest(page, 'person-cpwd'));
+    await expect.poll(() => shell.phone.consoleErrors.some((e) => e.startsWith('console:') && /QhCpwd|SyntaxError/.test(e))).toBe(true);
+    expect(new URL(page.url()).hash).toBe('#/index');
+    expect(await byTest(page, 'person-cpwd').isVisible()).toBe(true);
+
+    reachable = true;
+    const askedWhileDown = asked;
+    await tap(page, byTest(page, 'person-cpwd'));
+    await page.waitForURL(/#\/changePwd$/);
+    await expect.poll(() => byTest(page, 'cpwd-submit').isVisible()).toBe(true);
+    expect(asked).toBeGreaterThan(askedWhileDown);
+  });
+
   it('the hardware back key steps back one screen at a time and quits on the first entry', async () => {
     const page = shell.page;
     // a phone runtime that hands its back key to the test and counts quits
