@@ -134,6 +134,26 @@ browserSuite('shell against the real server', { demo: true }, (shell) => {
     await expect.poll(async () => ((await byTest(page, 'person-name').textContent()) ?? '').trim()).toBe('李四');
   });
 
+  it('a first start asks for every part of the sign-in screen from the start page, in a few files, and finds its icon', async () => {
+    const { page, server } = { page: shell.page, server: shell.server };
+    const asked: string[] = [];
+    page.on('request', (request) => asked.push(new URL(request.url()).pathname));
+    await page.goto('/');
+    await expect.poll(() => byTest(page, 'login-submit').isVisible()).toBe(true);
+    await page.waitForLoadState('networkidle');
+
+    const startPage = await (await fetch(server.baseUrl)).text();
+    const named = new Set([...startPage.matchAll(/(?:src|href)="\.(\/assets\/[^"]+)"/g)].map((m) => m[1]));
+    const parts = asked.filter((path) => path.startsWith('/assets/'));
+    expect(parts.filter((path) => !named.has(path))).toEqual([]);
+    expect(parts.length).toBeLessThanOrEqual(7);
+
+    const favicon = await fetch(new URL('favicon.ico', server.baseUrl));
+    expect(favicon.status).toBe(200);
+    expect([...new Uint8Array(await favicon.arrayBuffer()).slice(0, 4)]).toEqual([0, 0, 1, 0]);
+    expect(shell.phone.consoleErrors).toEqual([]);
+  });
+
   it.each(['aborted', 'cut short'] as const)('a screen whose part was %s stays put, and the next tap loads the part', async (failure) => {
     const page = shell.page;
     await signIn(page, 'lisi', DEMO_PASSWORD);

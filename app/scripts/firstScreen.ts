@@ -1,0 +1,66 @@
+import type { OutputBundle, OutputChunk } from 'rolldown';
+import type { HtmlTagDescriptor, Plugin } from 'vite';
+
+/**
+ * The first screen on a slow network: the shared modules that the start screen's part needs
+ * (and the start page does not) travel in one chunk, `groupName`, instead of many small ones,
+ * and the start page asks for that screen's chunks and stylesheets itself, together with the
+ * entry script, instead of after it has run.
+ */
+export function firstScreenChunks(screenSource: string, groupName: string) {
+  const shared = new Set<string>();
+  const isScreen = (id: string) => id.split('?')[0]?.endsWith(screenSource) ?? false;
+
+  const plugin: Plugin = {
+    name: 'qh-first-screen-chunks',
+    apply: 'build',
+    buildEnd() {
+      const staticClosure = (roots: string[]) => {
+        const seen = new Set<string>();
+        const walk = (id: string) => {
+          if (seen.has(id)) return;
+          seen.add(id);
+          for (const next of this.getModuleInfo(id)?.importedIds ?? []) walk(next);
+        };
+        roots.forEach(walk);
+        return seen;
+      };
+      const ids = [...this.getModuleIds()];
+      const screen = ids.find((id) => isScreen(id) && !id.includes('?'));
+      if (!screen) this.error(`no module ${screenSource} in the build`);
+      const entries = ids.filter((id) => this.getModuleInfo(id)?.isEntry);
+      const atStart = staticClosure(entries);
+      shared.clear();
+      for (const id of staticClosure([screen])) if (!atStart.has(id) && !isScreen(id)) shared.add(id);
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        if (!ctx.bundle) return;
+        const bundle: OutputBundle = ctx.bundle;
+        const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk');
+        const screen = chunks.find((c) => c.facadeModuleId !== null && isScreen(c.facadeModuleId));
+        if (!screen) return;
+        const entryFiles = new Set(chunks.filter((c) => c.isEntry).flatMap((c) => [c.fileName, ...c.imports]));
+        const files: OutputChunk[] = [];
+        const visit = (chunk: OutputChunk | undefined) => {
+          if (!chunk || entryFiles.has(chunk.fileName) || files.includes(chunk)) return;
+          files.push(chunk);
+          chunk.imports.forEach((f) => visit(chunks.find((c) => c.fileName === f)));
+        };
+        visit(screen);
+        const base = './';
+        const tags: HtmlTagDescriptor[] = [];
+        for (const chunk of files) {
+          for (const css of chunk.viteMetadata?.importedCss ?? []) {
+            tags.push({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: base + css }, injectTo: 'head' });
+          }
+          tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + chunk.fileName }, injectTo: 'head' });
+        }
+        return tags;
+      },
+    },
+  };
+  const group = { name: groupName, test: (id: string) => shared.has(id) };
+  return { plugin, group };
+}
