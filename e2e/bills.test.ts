@@ -180,6 +180,29 @@ browserSuite('rent bills, deposits and work orders', { demo: true }, (shell) => 
     expect([Number(reply.code), reply.message]).toEqual([0, '无查看权限']);
   });
 
+  it('the other work-order kind shows its list afresh from the top, loading nothing by itself', async () => {
+    const { page } = shell;
+    await signIn(page, 'wangwu', DEMO_PASSWORD);
+    await visit(page, '#/gd');
+    await expect.poll(() => title(page)).toBe('保洁工单');
+    expect(await pageToEnd(page, 'work-order')).toContain(12);
+
+    // the finger's own tap helper scrolls what it taps into view: the list is scrolled to its
+    // end again under the open sheet, and "确认" (fixed at the bottom) is tapped where it is
+    await tapTitle(page);
+    await tap(page, sheet(page).locator('.van-picker-column__item', { hasText: '维修工单' }));
+    await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+    expect(await page.evaluate(() => window.scrollY)).toBeGreaterThan(0);
+    const confirm = await sheet(page).locator('.van-picker__confirm').boundingBox();
+    if (confirm === null) throw new Error('no 确认 in the sheet');
+    await page.touchscreen.tap(confirm.x + confirm.width / 2, confirm.y + confirm.height / 2);
+    await expect.poll(() => title(page)).toBe('维修工单');
+    await expect.poll(() => shownRows(page, 'work-order').first().textContent()).toContain('付款总额：2200元');
+    expect(await page.evaluate(() => window.scrollY)).toBe(0);
+    expect(await shownRows(page, 'work-order').count()).toBe(6);
+    expect(await pane(page).locator('[data-test="loading-line"]').isVisible()).toBe(false);
+  });
+
   it('the deposit and work-order screens show their samples by their routes, and send nothing', async () => {
     const { page } = shell;
     const sent = watchOrders(page);

@@ -158,13 +158,17 @@ describe('work-order screen', () => {
 
   it('"维修工单" shows the repair list afresh; confirming the kind shown keeps the rows', async () => {
     const { wrapper } = await mountScreen(QhGd, { at: { name: 'qhGd' } });
+    // the list made afresh starts at the top, so it does not count as scrolled to its end
+    const scrolled = vi.spyOn(window, 'scrollTo').mockImplementation(() => undefined);
     await reachEnd(wrapper);
     await click(wrapper.find('[data-test="header-title"]').element);
     await tapSheet('confirm');
     expect(shownPane(wrapper).findAll('[data-test="work-order"]')).toHaveLength(8);
+    expect(scrolled).not.toHaveBeenCalled();
     await click(wrapper.find('[data-test="header-title"]').element);
     await pick(0, 1);
     await tapSheet('confirm');
+    expect(scrolled).toHaveBeenCalledWith(0, 0);
     expect(wrapper.find('[data-test="header-title"]').text()).toBe('维修工单');
     const rows = shownPane(wrapper).findAll('[data-test="work-order"]');
     expect(rows).toHaveLength(6);
