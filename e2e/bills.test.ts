@@ -180,6 +180,28 @@ browserSuite('rent bills, deposits and work orders', { demo: true }, (shell) => 
     expect([Number(reply.code), reply.message]).toEqual([0, '无查看权限']);
   });
 
+  it('a landlord bill row shows its whole first line at phone width, house code included', async () => {
+    const { page } = shell;
+    await signIn(page, 'zhaoliu', DEMO_PASSWORD);
+    await openBills(page);
+    await tapTitle(page);
+    await tap(page, sheet(page).locator('.van-picker-column__item', { hasText: '房东账单' }));
+    await tap(page, sheet(page).locator('.van-picker__confirm'));
+    await expect.poll(() => shownRows(page, 'landlord-bill').count()).toBe(5);
+    const lines = await shownRows(page, 'landlord-bill').locator('.qh-bill__name').evaluateAll((names) => names.map((name) => {
+      const code = name.querySelector('.qh-bill__code');
+      const box = name.getBoundingClientRect();
+      const codeBox = code?.getBoundingClientRect();
+      return {
+        text: name.textContent,
+        cut: name.scrollWidth > name.clientWidth || name.scrollHeight > name.clientHeight,
+        codeInside: codeBox !== undefined && codeBox.right <= box.right + 0.5 && codeBox.bottom <= box.bottom + 0.5,
+      };
+    }));
+    expect(lines.some((line) => (line.text ?? '').length > 20)).toBe(true);
+    expect(lines.filter((line) => line.cut || !line.codeInside)).toEqual([]);
+  });
+
   it('the other work-order kind shows its list afresh from the top, loading nothing by itself', async () => {
     const { page } = shell;
     await signIn(page, 'wangwu', DEMO_PASSWORD);

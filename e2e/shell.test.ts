@@ -181,6 +181,8 @@ browserSuite('shell against the real server', { demo: true }, (shell) => {
     await page.waitForURL(/#\/changePwd$/);
     await expect.poll(() => byTest(page, 'cpwd-submit').isVisible()).toBe(true);
     expect(asked).toBeGreaterThan(askedWhileDown);
+    // the screen's stylesheet comes with it
+    expect(await page.evaluate(() => [...document.styleSheets].some((sheet) => /\/QhCpwd-[\w-]+\.css$/.test(sheet.href ?? '')))).toBe(true);
   });
 
   it('the hardware back key steps back one screen at a time and quits on the first entry', async () => {

@@ -17,9 +17,12 @@ export function retryableImports(globalName: string): Plugin {
   return {
     name: 'qh-retryable-imports',
     apply: 'build',
-    generateBundle(_options, bundle) {
+    enforce: 'post',
+    // after the build has listed each import()'s files to preload, which it finds by the call
+    generateBundle: { order: 'post', handler(_options, bundle) {
       for (const chunk of Object.values(bundle)) {
         if (chunk.type !== 'chunk') continue;
+        if (chunk.code.includes('__VITE_PRELOAD__')) this.error(`${chunk.fileName}: runs before the preload lists are written`);
         for (const file of chunk.dynamicImports) {
           if (!file.endsWith('.js')) continue;
           const target = specifier(chunk.fileName, file);
@@ -32,6 +35,6 @@ export function retryableImports(globalName: string): Plugin {
           if (!found) this.error(`${chunk.fileName}: no import() of ${target} to route through ${globalName}`);
         }
       }
-    },
+    } },
   };
 }
