@@ -253,6 +253,16 @@ browserSuite('rent bills, deposits and work orders', { demo: true }, (shell) => 
     await page.waitForURL(/#\/gdxq\/0$/);
     await expect.poll(() => title(page)).toBe('工单详情');
     await expect.poll(() => byTest(page, 'work-order-state').textContent()).toBe('待分配');
+    // the cleaning type row is drawn as its neighbours: same label, value at the right before its arrow
+    const drawn = async (row: string) => (await page.locator(row).first().evaluate((line) => {
+      const label = line.querySelector('.qh-gdxq__label, .van-field__label');
+      const value = line.querySelector('[data-test="shown-text"], .qh-gdxq__value');
+      return { label: label ? getComputedStyle(label).color : '', valueRight: value?.getBoundingClientRect().right ?? 0 };
+    }));
+    const neighbour = await drawn('[data-test="work-order-line"]');
+    const cleaningType = await drawn('[data-test="cleaning-type-row"], .qh-pick-row');
+    expect(cleaningType.label).toBe(neighbour.label);
+    expect(neighbour.valueRight - cleaningType.valueRight).toBeLessThanOrEqual(24);
 
     await visit(page, '#/gdBj');
     await expect.poll(() => shownRows(page, 'work-order').count()).toBe(6);
