@@ -3,6 +3,7 @@ import { expect, it } from 'vitest';
 import { DEMO_PASSWORD, browserSuite, type RunningServer } from './harness.js';
 import { byTest, sheet, signIn } from './steps.js';
 import { drag, tap } from './touch.js';
+import { areaList } from '@vant/area-data';
 
 /** The swipeable tab container keeps every panel laid out; the shown one is not marked inactive. */
 const pane = (page: Page) => page.locator('.van-tab__panel-wrapper:not(.van-tab__panel-wrapper--inactive)');
@@ -200,6 +201,28 @@ browserSuite('rent bills, deposits and work orders', { demo: true }, (shell) => 
     }));
     expect(lines.some((line) => (line.text ?? '').length > 20)).toBe(true);
     expect(lines.filter((line) => line.cut || !line.codeInside)).toEqual([]);
+  });
+
+  it('the start form\'s address sheet has room for the longest province, city and district name', async () => {
+    const { page } = shell;
+    await signIn(page, 'wangwu', DEMO_PASSWORD);
+    await visit(page, '#/gdfq/1');
+    await tap(page, byTest(page, 'address-row').locator('.qh-pick-row'));
+    const columns = sheet(page).locator('.van-picker-column');
+    await expect.poll(() => columns.nth(4).locator('.van-picker-column__item').count()).toBeGreaterThan(0);
+    const longest = (names: Record<string, string>) => Object.values(names).reduce((a, b) => (b.length > a.length ? b : a));
+    const widest = [longest(areaList.province_list), longest(areaList.city_list), longest(areaList.county_list)];
+    // each value column, given its longest name, shows it whole inside its row
+    const cut = await columns.evaluateAll((shown, names) => shown.filter((_, i) => i % 2 === 0).map((column, i) => {
+      const item = column.querySelector('.van-picker-column__item');
+      const text = item?.firstElementChild as HTMLElement | null;
+      if (!item || !text) return 'no row';
+      text.textContent = names[i] ?? '';
+      const cutShort = text.scrollWidth > text.clientWidth || text.scrollHeight > text.clientHeight
+        || text.getBoundingClientRect().bottom > item.getBoundingClientRect().bottom + 0.5;
+      return cutShort ? names[i] : '';
+    }), widest);
+    expect(cut).toEqual(['', '', '']);
   });
 
   it('the other work-order kind shows its list afresh from the top, loading nothing by itself', async () => {
