@@ -2,10 +2,18 @@ import type { OutputBundle, OutputChunk } from 'rolldown';
 import type { HtmlTagDescriptor, Plugin } from 'vite';
 
 /**
- * The first screen on a slow network: the shared modules that the start screen's part needs
- * (and the start page does not) travel in one chunk, `groupName`, instead of many small ones,
- * and the start page asks for that screen's chunks and stylesheets itself, together with the
- * entry script, instead of after it has run.
+ * The kit's index re-exports all of it, so the walk does not follow it (it would take in every
+ * component). A component the screen uses is known by its style, which the component resolver
+ * imports beside it: the walk goes on from a component's style to the component.
+ */
+const KIT_INDEX = /[\\/]node_modules[\\/]vant[\\/]es[\\/]index\.mjs$/;
+const KIT_STYLE = /[\\/]node_modules[\\/]vant[\\/]es[\\/][\w-]+[\\/]style[\\/]index\.mjs$/;
+
+/**
+ * The first screen on a slow network: every module that the start screen's part needs, besides
+ * its own, travels in one chunk, `groupName` (with the libraries the start page needs too),
+ * instead of many small ones; and the start page asks for that screen's chunks and stylesheets
+ * itself, together with the entry script, instead of after it has run.
  */
 export function firstScreenChunks(screenSource: string, groupName: string) {
   const shared = new Set<string>();
@@ -15,23 +23,23 @@ export function firstScreenChunks(screenSource: string, groupName: string) {
     name: 'qh-first-screen-chunks',
     apply: 'build',
     buildEnd() {
+      const known = new Set(this.getModuleIds());
       const staticClosure = (roots: string[]) => {
         const seen = new Set<string>();
         const walk = (id: string) => {
-          if (seen.has(id)) return;
+          if (seen.has(id) || KIT_INDEX.test(id)) return;
           seen.add(id);
           for (const next of this.getModuleInfo(id)?.importedIds ?? []) walk(next);
+          const component = KIT_STYLE.test(id) ? id.replace(/style[\/]index\.mjs$/, 'index.mjs') : null;
+          if (component !== null && known.has(component)) walk(component);
         };
         roots.forEach(walk);
         return seen;
       };
-      const ids = [...this.getModuleIds()];
-      const screen = ids.find((id) => isScreen(id) && !id.includes('?'));
+      const screen = [...known].find((id) => isScreen(id) && !id.includes('?'));
       if (!screen) this.error(`no module ${screenSource} in the build`);
-      const entries = ids.filter((id) => this.getModuleInfo(id)?.isEntry);
-      const atStart = staticClosure(entries);
       shared.clear();
-      for (const id of staticClosure([screen])) if (!atStart.has(id) && !isScreen(id)) shared.add(id);
+      for (const id of staticClosure([screen])) if (!isScreen(id)) shared.add(id);
     },
     transformIndexHtml: {
       order: 'post',
