@@ -30,7 +30,7 @@ export function firstScreenChunks(screenSource: string, groupName: string) {
           if (seen.has(id) || KIT_INDEX.test(id)) return;
           seen.add(id);
           for (const next of this.getModuleInfo(id)?.importedIds ?? []) walk(next);
-          const component = KIT_STYLE.test(id) ? id.replace(/style[\/]index\.mjs$/, 'index.mjs') : null;
+          const component = KIT_STYLE.test(id) ? id.replace(/style[\\/]index\.mjs$/, 'index.mjs') : null;
           if (component !== null && known.has(component)) walk(component);
         };
         roots.forEach(walk);
