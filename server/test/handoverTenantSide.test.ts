@@ -46,7 +46,7 @@ describe('the tenant side', () => {
     expect(blocks.filter((block) => block.kind === 'table')).toHaveLength(3);
   });
 
-  it.each([
+  it.each<{ case: string; fields: Record<string, string>; kept: Record<string, string | null>; printed: string[] }>([
     { case: 'settled, any text', fields: { expense: '二十五元', balance: '约300' }, kept: { expense: '二十五元', balance: '约300', arrearsMoney: null }, printed: ['二十五元', '未欠费', '约300'] },
     { case: 'in arrears, any text', fields: { isSettle: '0', expense: '25/月', arrearsMoney: '欠两个月' }, kept: { expense: '25/月', arrearsMoney: '欠两个月', balance: null }, printed: ['25/月', '欠费 欠两个月', ''] },
     { case: 'figures', fields: { expense: '280', balance: '560.5' }, kept: { expense: '280', balance: '560.5' }, printed: ['280', '未欠费', '560.5'] },
