@@ -146,6 +146,40 @@ describe('a body over the limit', () => {
   });
 });
 
+/**
+ * Sends headers and a body as a client that reads the reply only once it has sent everything;
+ * a connection cut under its writing (EPIPE, reset) is what it gets then.
+ */
+function postThenRead(path: string, headers: string, body: Buffer): Promise<string> {
+  return new Promise((resolve) => {
+    const received: Buffer[] = [];
+    const socket = connect(port, '127.0.0.1', () => {
+      socket.write(`POST ${path} HTTP/1.1\r\nHost: x\r\nContent-Type: ${FORM}\r\nContent-Length: ${body.length}\r\n${headers}\r\n`);
+      socket.write(body, (error) => {
+        if (error) resolve(error.message);
+      });
+    });
+    socket.on('data', (chunk: Buffer) => received.push(chunk));
+    socket.on('error', (error) => resolve(error.message));
+    socket.on('close', () => resolve(Buffer.concat(received).toString()));
+  });
+}
+
+describe('a body over the limit on a connection the client closes', () => {
+  const tooLarge = JSON.stringify({ code: 0, message: '请求内容过大', data: '' });
+  it.each([
+    ['Connection: close', 'Connection: close\r\n'],
+    ['Expect: 100-continue', 'Expect: 100-continue\r\nConnection: close\r\n'],
+  ])('always gets "请求内容过大", with %s', async (_case, headers) => {
+    const body = Buffer.alloc(5 * 1024 * 1024, 'a');
+    const answers: string[] = [];
+    for (const path of ['/hemgr/login', `/hemgr/user/getUserInfo?t=${token}`]) {
+      for (let i = 0; i < 5; i++) answers.push((await postThenRead(path, headers, body)).slice(-tooLarge.length - 4));
+    }
+    expect(answers).toEqual(answers.map(() => `\r\n\r\n${tooLarge}`));
+  });
+});
+
 describe('the log', () => {
   it('has client faults at info level without a stack, and server faults at error level with one', async () => {
     logLines.length = 0;

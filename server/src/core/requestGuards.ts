@@ -69,19 +69,32 @@ function hasBody(request: FastifyRequest): boolean {
 }
 
 /**
- * After a reply that was sent before the body was read to its end, the rest of the body is
- * read and dropped, so the client gets the reply instead of a reset connection; past a
- * bound the connection is cut.
+ * Reads and drops the rest of a body the server refused before reading it to its end, then
+ * calls `then`: the reply goes out once the client has sent everything, so a client that reads
+ * only after writing gets it instead of a cut connection, whether the connection stays open or
+ * not. Past a bound the reply goes out at once and the connection is closed after it.
  */
-function drainUnread(request: FastifyRequest): void {
+function drainUnread(request: FastifyRequest, reply: FastifyReply, then: () => void): void {
   const raw = request.raw;
-  if (raw.complete !== false || raw.readableEnded) return;
   raw.unpipe();
   let dropped = 0;
-  raw.on('data', (chunk: Buffer) => {
+  let ended = false;
+  const end = (): void => {
+    if (ended) return;
+    ended = true;
+    raw.off('data', drop);
+    then();
+  };
+  const drop = (chunk: Buffer): void => {
     dropped += chunk.length;
-    if (dropped > MAX_DRAIN_BYTES) raw.socket.destroy();
-  });
+    if (dropped <= MAX_DRAIN_BYTES) return;
+    raw.pause();
+    reply.header('connection', 'close');
+    end();
+  };
+  raw.on('data', drop);
+  raw.once('end', end);
+  raw.once('close', end);
   raw.resume();
 }
 
@@ -115,12 +128,13 @@ export function registerRequestGuards(app: FastifyInstance, formBodyLimit: numbe
     }
   });
   app.addHook('onSend', (request, reply, payload, done) => {
-    if (request.raw.complete === false) {
-      // kept open until the rest of the body has come, then reused or closed as usual
-      reply.removeHeader('connection');
-      reply.raw.once('finish', () => drainUnread(request));
+    if (request.raw.complete !== false || request.raw.readableEnded) {
+      done(null, payload);
+      return;
     }
-    done(null, payload);
+    // once the rest of the body has come, the connection is reused or closed as the client asked
+    reply.removeHeader('connection');
+    drainUnread(request, reply, () => done(null, payload));
   });
 }
 
