@@ -102,16 +102,20 @@ describe('request addresses', () => {
     expect(parse(get).message).toBe('请求地址格式不正确');
   });
 
-  it('answers headers over the parser limit in the envelope', async () => {
+  it.each([
+    ['an address', `POST /hemgr/login?t=${'a'.repeat(20_000)} HTTP/1.1\r\nHost: x\r\n\r\n`, '请求地址过长'],
+    ['a header of 17 KiB', `POST /hemgr/login HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(17 * 1024)}\r\n\r\n`, '请求头过大'],
+    ['3,000 headers', `POST /hemgr/login HTTP/1.1\r\nHost: x\r\n${Array.from({ length: 3000 }, (_, i) => `X-${i}: a\r\n`).join('')}\r\n`, '请求头过大'],
+  ])('answers %s over the parser limit with 431 in the envelope', async (_case, head, message) => {
     const answer = await new Promise<string>((resolve) => {
-      const socket = connect(port, '127.0.0.1', () => socket.write(`POST /hemgr/login?t=${'a'.repeat(20_000)} HTTP/1.1\r\nHost: x\r\n\r\n`));
+      const socket = connect(port, '127.0.0.1', () => socket.write(head));
       let received = '';
       socket.on('data', (chunk) => (received += chunk.toString()));
       socket.on('close', () => resolve(received));
       socket.on('error', () => undefined);
     });
     expect(answer).toMatch(/^HTTP\/1\.1 431 /);
-    expect(answer.slice(answer.indexOf('\r\n\r\n') + 4)).toBe(JSON.stringify({ code: 0, message: '请求地址过长', data: '' }));
+    expect(answer.slice(answer.indexOf('\r\n\r\n') + 4)).toBe(JSON.stringify({ code: 0, message, data: '' }));
   });
 });
 

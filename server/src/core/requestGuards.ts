@@ -7,6 +7,7 @@ import { BadRequest, MALFORMED_BODY } from './requestInput.js';
 export const NOT_UTF8_MESSAGE = '请求内容不是有效的 UTF-8 文本';
 export const BAD_ADDRESS_MESSAGE = '请求地址格式不正确';
 export const ADDRESS_TOO_LONG_MESSAGE = '请求地址过长';
+export const HEADERS_TOO_LARGE_MESSAGE = '请求头过大';
 export const ENCODING_NOT_SUPPORTED_MESSAGE = '不支持的请求内容编码';
 export const REQUEST_TIMEOUT_MESSAGE = '请求超时';
 export const REQUEST_ABORTED_MESSAGE = '请求已中断';
@@ -159,10 +160,25 @@ export function answerFrameworkError(error: FastifyError, request: FastifyReques
     .send(refusal(message));
 }
 
+/** A request line starting the packet: its method, then the address. */
+const REQUEST_LINE_START = /^[A-Z]+ /;
+
+/**
+ * What overflowed the parser's header limit: the address when the packet starts a request and
+ * holds no line break up to where the parser stopped, else the header lines.
+ */
+function overflowMessage(error: Error & { rawPacket?: Buffer; bytesParsed?: number }): string {
+  const packet = error.rawPacket;
+  if (packet === undefined) return HEADERS_TOO_LARGE_MESSAGE;
+  const parsed = packet.subarray(0, error.bytesParsed ?? packet.length);
+  return REQUEST_LINE_START.test(parsed.subarray(0, 16).toString('latin1')) && !parsed.includes(0x0a)
+    ? ADDRESS_TOO_LONG_MESSAGE : HEADERS_TOO_LARGE_MESSAGE;
+}
+
 /** Requests the HTTP parser itself refuses (headers too large, timeouts, broken framing). */
-export function answerClientError(this: FastifyInstance, error: Error & { code?: string }, socket: Socket): void {
+export function answerClientError(this: FastifyInstance, error: Error & { code?: string; rawPacket?: Buffer; bytesParsed?: number }, socket: Socket): void {
   if (error.code === 'ECONNRESET' || socket.destroyed) return;
-  const [status, reason, message] = error.code === 'HPE_HEADER_OVERFLOW' ? [431, 'Request Header Fields Too Large', ADDRESS_TOO_LONG_MESSAGE]
+  const [status, reason, message] = error.code === 'HPE_HEADER_OVERFLOW' ? [431, 'Request Header Fields Too Large', overflowMessage(error)]
     : error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? [408, 'Request Timeout', REQUEST_TIMEOUT_MESSAGE]
     : ABORTED_CODES.has(error.code ?? '') ? [400, 'Bad Request', REQUEST_ABORTED_MESSAGE]
     : [400, 'Bad Request', MALFORMED_BODY];
