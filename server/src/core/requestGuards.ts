@@ -167,16 +167,16 @@ const REQUEST_LINE_START = /^[A-Z]+ /;
  * What overflowed the parser's header limit: the address when the packet starts a request and
  * holds no line break up to where the parser stopped, else the header lines.
  */
-function overflowMessage(error: Error & { rawPacket?: Buffer; bytesParsed?: number }): string {
-  const packet = error.rawPacket;
-  if (packet === undefined) return HEADERS_TOO_LARGE_MESSAGE;
-  const parsed = packet.subarray(0, error.bytesParsed ?? packet.length);
+function overflowMessage(error: Error): string {
+  const { rawPacket: packet, bytesParsed } = error as { rawPacket?: unknown; bytesParsed?: unknown };
+  if (!Buffer.isBuffer(packet)) return HEADERS_TOO_LARGE_MESSAGE;
+  const parsed = packet.subarray(0, typeof bytesParsed === 'number' ? bytesParsed : packet.length);
   return REQUEST_LINE_START.test(parsed.subarray(0, 16).toString('latin1')) && !parsed.includes(0x0a)
     ? ADDRESS_TOO_LONG_MESSAGE : HEADERS_TOO_LARGE_MESSAGE;
 }
 
 /** Requests the HTTP parser itself refuses (headers too large, timeouts, broken framing). */
-export function answerClientError(this: FastifyInstance, error: Error & { code?: string; rawPacket?: Buffer; bytesParsed?: number }, socket: Socket): void {
+export function answerClientError(this: FastifyInstance, error: Error & { code?: string }, socket: Socket): void {
   if (error.code === 'ECONNRESET' || socket.destroyed) return;
   const [status, reason, message] = error.code === 'HPE_HEADER_OVERFLOW' ? [431, 'Request Header Fields Too Large', overflowMessage(error)]
     : error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? [408, 'Request Timeout', REQUEST_TIMEOUT_MESSAGE]
