@@ -69,20 +69,15 @@ function hasBody(request: FastifyRequest): boolean {
   return request.headers['transfer-encoding'] !== undefined || (length !== undefined && length !== '0');
 }
 
-/**
- * Reads and drops the rest of a body the server refused before reading it to its end, then
- * calls `then`: the reply goes out once the client has sent everything, so a client that reads
- * only after writing gets it instead of a cut connection, whether the connection stays open or
- * not. Past a bound the reply goes out at once and the connection is closed after it.
- */
-function drainUnread(request: FastifyRequest, reply: FastifyReply, then: () => void): void {
+/** Reads and drops the rest of a body: `ended` once it has come, `overflowed` past a bound instead. */
+function drainUnread(request: FastifyRequest, ended: () => void, overflowed: () => void): void {
   const raw = request.raw;
   raw.unpipe();
   let dropped = 0;
-  let ended = false;
-  const end = (): void => {
-    if (ended) return;
-    ended = true;
+  let done = false;
+  const finish = (then: () => void): void => {
+    if (done) return;
+    done = true;
     raw.off('data', drop);
     then();
   };
@@ -90,13 +85,34 @@ function drainUnread(request: FastifyRequest, reply: FastifyReply, then: () => v
     dropped += chunk.length;
     if (dropped <= MAX_DRAIN_BYTES) return;
     raw.pause();
-    reply.header('connection', 'close');
-    end();
+    finish(overflowed);
   };
   raw.on('data', drop);
-  raw.once('end', end);
-  raw.once('close', end);
+  raw.once('end', () => finish(ended));
+  raw.once('close', () => finish(ended));
   raw.resume();
+}
+
+/**
+ * A reply sent before the body was read to its end (a refusal) must not leave the client with
+ * a cut connection. On a connection kept open the reply goes out at once and the rest of the
+ * body is read and dropped after it. On one that closes after the reply the rest is read first,
+ * so a client that reads only after writing gets the reply instead of EPIPE or a reset. Past a
+ * bound the connection is cut.
+ */
+function replyBeforeBodyEnd(request: FastifyRequest, reply: FastifyReply, send: () => void): void {
+  // kept open until the rest of the body has come, then reused or closed as the client asked
+  reply.removeHeader('connection');
+  if (reply.raw.shouldKeepAlive) {
+    reply.raw.once('finish', () => drainUnread(request, () => undefined, () => request.raw.socket.destroy()));
+    send();
+    return;
+  }
+  if (Number(request.headers['content-length'] ?? 0) > MAX_DRAIN_BYTES) {
+    send();
+    return;
+  }
+  drainUnread(request, send, send);
 }
 
 /** Reads form-encoded bodies with `parseFormBody`. */
@@ -129,13 +145,8 @@ export function registerRequestGuards(app: FastifyInstance, formBodyLimit: numbe
     }
   });
   app.addHook('onSend', (request, reply, payload, done) => {
-    if (request.raw.complete !== false || request.raw.readableEnded) {
-      done(null, payload);
-      return;
-    }
-    // once the rest of the body has come, the connection is reused or closed as the client asked
-    reply.removeHeader('connection');
-    drainUnread(request, reply, () => done(null, payload));
+    if (request.raw.complete === false && !request.raw.readableEnded) replyBeforeBodyEnd(request, reply, () => done(null, payload));
+    else done(null, payload);
   });
 }
 
