@@ -1,7 +1,7 @@
-import type { RouteRecordRaw } from 'vue-router';
+import type { AppRoute } from '@/shell/routeMap';
 import { lazyScreen } from '@/shell/navigation';
 
-export const houseRoutes: RouteRecordRaw[] = [
+export const houseRoutes = [
   { path: '/fygl', name: 'qhFyGl', component: lazyScreen(() => import('./QhFyGl.vue')) },
   { path: '/fyglAdmin', name: 'qhFyGlAdmin', component: lazyScreen(() => import('./QhFyGlAdmin.vue')) },
   // opened without an id for a new house
@@ -12,4 +12,4 @@ export const houseRoutes: RouteRecordRaw[] = [
   { path: '/fyhtryxx', name: 'qhRyxx', component: lazyScreen(() => import('./contracts/QhRyxx.vue')) },
   { path: '/fyhtfwxx', name: 'qhFwxx', component: lazyScreen(() => import('./contracts/QhFwxx.vue')) },
   { path: '/fdht', name: 'qhFdht', component: lazyScreen(() => import('./contracts/QhFdht.vue')) },
-];
+] as const satisfies readonly AppRoute[];

@@ -18,7 +18,7 @@ const NO_COMMUNITY: Pick<Community, 'id' | 'communityName'> = { id: NO_COMMUNITY
 const sameId = (a: Id, b: Id) => String(a) === String(b);
 
 /** Records as picker options, shown by one of their keys. */
-const asColumn = (records: readonly object[]): PickerColumn => records as unknown as PickerColumn;
+const asColumn = (records: readonly object[]): PickerColumn => records as PickerColumn;
 
 /**
  * The state both house forms share: text rows, the three plain-text sheets, the region sheet

@@ -5,7 +5,7 @@ import { List, showToast } from 'vant';
 import type { HResourceListItem } from '@shared/houses';
 import { fakeServer, ok, refused, storeUser, type FakeServer } from '../../../test/fakeServer';
 import { flushPromises } from '@vue/test-utils';
-import { mountPattern as mountScreen } from '../testing/mountPattern';
+import { mountPattern as mountScreen } from '../../../test/mountPattern';
 import PagedTabList from './PagedTabList.vue';
 import { HOUSE_TABS, CONTRACT_TABS } from './statusTabs';
 import { usePagedTabs, type PagedListConfig } from './usePagedTabs';

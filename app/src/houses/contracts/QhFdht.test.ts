@@ -4,7 +4,7 @@ import type { VueWrapper } from '@vue/test-utils';
 import type { LandlordContractListItem } from '@shared/landlordContract';
 import { fakeServer, ok, refused, storeUser, type FakeServer } from '../../../test/fakeServer';
 import { flushPromises, mountScreen } from '../../../test/harness';
-import { readAfterTabs } from '@/common/testing/tabDriving';
+import { readAfterTabs } from '../../../test/tabDriving';
 import QhFdht from './QhFdht.vue';
 
 vi.mock('vant');

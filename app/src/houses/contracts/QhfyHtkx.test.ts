@@ -5,7 +5,7 @@ import type { VueWrapper } from '@vue/test-utils';
 import { fakeServer, ok, refused, storeUser, type FakeServer } from '../../../test/fakeServer';
 import { flushPromises, mountScreen } from '../../../test/harness';
 import type { TermsEntries } from './termsRecord';
-import { click, shownSheet, submit } from '@/common/testing/formDriving';
+import { click, shownSheet, submit } from '../../../test/formDriving';
 import QhfyHtkx from './QhfyHtkx.vue';
 
 vi.mock('vant');

@@ -1,7 +1,9 @@
+import type { Id } from '@shared/envelope';
 import {
-  PROOF_PROPERTY_TYPE, PROPERTY_TYPE_LABELS, type AddHousePropertyFields, type EditHousePropertyFields, type PropertyType,
+  PROOF_PROPERTY_TYPE, PROPERTY_TYPE_LABELS, type AddHousePropertyFields, type EditHousePropertyFields, type HouseProperty,
+  type PropertyType,
 } from '@shared/landlordContract';
-import { text } from '@/common/text';
+import { text, type Loose } from '@/common/text';
 
 export type PickOption = { inx: string; name: string };
 
@@ -59,7 +61,7 @@ export const mortgageText = (value: unknown): string | null =>
 export const houseTypeText = (value: unknown): string | null =>
   unchosen(value) ? null : Number(value) === 1 ? '老旧房' : '毛胚房';
 
-export function formFromProperty(record: Record<string, unknown>): PropertyForm {
+export function formFromProperty(record: Loose<HouseProperty>): PropertyForm {
   return {
     propertyAddress: text(record.propertyRightAddress),
     administrationAddress: text(record.administrationAddress),
@@ -88,8 +90,8 @@ function paperField(form: PropertyForm): Pick<AddHousePropertyFields, 'certifica
 }
 
 interface Block {
-  houseId: string | number;
-  creatId: string | number;
+  houseId: Id;
+  creatId: Id;
 }
 
 export function addPropertyFields(form: PropertyForm, block: Block): AddHousePropertyFields {
@@ -105,7 +107,7 @@ export function addPropertyFields(form: PropertyForm, block: Block): AddHousePro
   };
 }
 
-export function editPropertyFields(form: PropertyForm, block: Block, id: string | number, today: string): EditHousePropertyFields {
+export function editPropertyFields(form: PropertyForm, block: Block, id: Id, today: string): EditHousePropertyFields {
   return {
     houseType: form.houseType,
     id,

@@ -4,7 +4,7 @@ import type { VueWrapper } from '@vue/test-utils';
 import type { LeaseContractListItem } from '@shared/leases';
 import { fakeServer, ok, refused, storeUser, type FakeServer } from '../../../test/fakeServer';
 import { flushPromises, mountScreen } from '../../../test/harness';
-import { readAfterTabs } from '@/common/testing/tabDriving';
+import { readAfterTabs } from '../../../test/tabDriving';
 import QhZkht from './QhZkht.vue';
 
 vi.mock('vant');
