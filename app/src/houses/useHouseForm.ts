@@ -1,3 +1,4 @@
+import type { Id } from '@shared/envelope';
 import { computed, reactive, ref, shallowRef } from 'vue';
 import { showDialog } from 'vant';
 import type { CityNode, Community, DistrictNode, HResourceDetail, ProvinceNode } from '@shared/houses';
@@ -9,8 +10,6 @@ import type { PickerColumn, PickerValues } from '@/common/form/pickerModel';
 import {
   emptyTexts, PLACEHOLDER, regionText, unheldRegion, type HeldRegion, type HouseFormValues, type HouseTexts, type TextKey,
 } from './houseForm';
-
-type Id = number | string;
 
 /** The single option of a district without communities. */
 const NO_COMMUNITY: Pick<Community, 'id' | 'communityName'> = { id: NO_COMMUNITY_ID, communityName: NO_COMMUNITY_NAME };

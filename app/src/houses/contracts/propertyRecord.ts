@@ -1,6 +1,6 @@
 import type { Id } from '@shared/envelope';
 import {
-  PROOF_PROPERTY_TYPE, PROPERTY_TYPE_LABELS, type AddHousePropertyFields, type EditHousePropertyFields, type HouseProperty,
+  MORTGAGE_LABELS, PROOF_PROPERTY_TYPE, PROPERTY_HOUSE_TYPE_LABELS, PROPERTY_TYPE_LABELS, type AddHousePropertyFields, type EditHousePropertyFields, type HouseProperty,
   type PropertyType,
 } from '@shared/landlordContract';
 import { text, type Loose } from '@/common/text';
@@ -8,12 +8,12 @@ import { text, type Loose } from '@/common/text';
 export type PickOption = { inx: string; name: string };
 
 export const MORTGAGE_OPTIONS: readonly PickOption[] = [
-  { inx: '1', name: '有抵押' },
-  { inx: '0', name: '无抵押' },
+  { inx: '1', name: MORTGAGE_LABELS['1'] },
+  { inx: '0', name: MORTGAGE_LABELS['0'] },
 ];
 export const HOUSE_TYPE_OPTIONS: readonly PickOption[] = [
-  { inx: '1', name: '老旧房' },
-  { inx: '2', name: '毛胚房' },
+  { inx: '1', name: PROPERTY_HOUSE_TYPE_LABELS['1'] },
+  { inx: '2', name: PROPERTY_HOUSE_TYPE_LABELS['2'] },
 ];
 export const PROPERTY_TYPE_OPTIONS: readonly PickOption[] = (Object.keys(PROPERTY_TYPE_LABELS) as PropertyType[]).map((inx) => ({
   inx,
