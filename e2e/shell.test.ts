@@ -167,7 +167,9 @@ browserSuite('shell against the real server', { demo: true }, (shell) => {
       if (reachable) return route.continue();
       if (failure === 'aborted') return route.abort('internetdisconnected');
       const whole = await route.fetch();
-      return route.fulfill({ response: whole, body: (await whole.text()).slice(0, 200) });
+      // cut inside its first block, so what arrives cannot run
+      const body = await whole.text();
+      return route.fulfill({ response: whole, body: body.slice(0, body.indexOf('{') + 1) });
     });
 
     await tap(page, byTest(page, 'person-cpwd'));

@@ -36,9 +36,10 @@ export function firstScreenChunks(screenSource: string, groupName: string) {
         roots.forEach(walk);
         return seen;
       };
-      const screen = [...known].find((id) => isScreen(id) && !id.includes('?'));
-      if (!screen) this.error(`no module ${screenSource} in the build`);
       shared.clear();
+      // a build without the screen (the browser tests' own pages) is left as it is
+      const screen = [...known].find((id) => isScreen(id) && !id.includes('?'));
+      if (screen === undefined) return;
       for (const id of staticClosure([screen])) if (!isScreen(id)) shared.add(id);
     },
     transformIndexHtml: {
