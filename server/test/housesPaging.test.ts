@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { HOUSE_STATUSES, type HouseStatus } from '../../shared/houses.js';
 import { demoHouseValues } from '../src/hres/demoHouses.js';
-import { houseRecords } from '../src/hres/houseRecords.js';
+import { HouseRecords, houseRecords } from '../src/hres/houseRecords.js';
 import { ADMIN_PASSWORD, DEMO_PASSWORD, signIn, startServer, type TestServer } from './helpers.js';
 import { housePage, staffId } from './housesFixture.js';
 
@@ -126,6 +126,7 @@ describe('keyword pages', () => {
   const KEYWORDS = ['光', 'A', 'a', 'b光', 'Ab', 'ab', 'FY', 'fy', '7', '07', '0', '-', 'b-', 'Ab-光', '光明', 'FY00', 'zz', '无此', '不存在的房源', ' ', '"', '光"', "'", '"q', "q'", '""', '#', '(', ')', '、', 'B\\', '\\', '_', '%'];
 
   it.each(KEYWORDS)('%j gives what a test of every house gives', async (keyword) => {
+    const indexedEvenForFew = new HouseRecords(server.db, 0);
     for (const [login, filter, staff] of [['admin', '', null], ['zhangsan', '', ids.zhangsan], ['admin', String(ids.lisi), ids.lisi]] as const) {
       for (const status of [null, '2'] as const) {
         for (const pageNum of [1, 2, 40]) {
@@ -135,6 +136,12 @@ describe('keyword pages', () => {
           const got = (await housePage(server.app, tokens[login], fields)).map((row) => row.id);
           const expected = expectedKeywordPage(keyword.trim(), staff, status, pageNum);
           expect({ login, staff, status, pageNum, got }).toEqual({ login, staff, status, pageNum, got: expected });
+          // a staff member's list through the search index too, as a long list would be read
+          if (staff !== null) {
+            const page = indexedEvenForFew.page({ staffId: staff, status, keyword: keyword.trim(), limit: 5, offset: (pageNum - 1) * 5 });
+            const indexed = (JSON.parse(page.text) as Array<{ id: number }>).map((row) => row.id);
+            expect({ staff, status, pageNum, indexed }).toEqual({ staff, status, pageNum, indexed: expected });
+          }
         }
       }
     }

@@ -108,6 +108,12 @@ export class BlockCounts<K extends unknown[]> {
     return { below: (buckets[low] + 1) * 2 ** this.bits, offset: offset - before };
   }
 
+  /** The rows of a list. */
+  total(key: K): number {
+    const { through } = this.countsOf(key);
+    return through.length === 0 ? 0 : through[through.length - 1];
+  }
+
   private countsOf(key: K): { buckets: number[]; through: number[] } {
     const generation = this.version.sync();
     if (generation !== this.generation) {

@@ -95,6 +95,13 @@ const VALUE_SETS = VALUE_COLUMNS.split(',')
 
 type PageParams = { staffId?: number; status?: string; keyword?: string; phrase?: string };
 
+/**
+ * A staff member's list of at most this many houses is looked through house by house for a
+ * keyword (a few milliseconds at most): walking a search index newest first would read every
+ * house the keyword names when few of them are theirs.
+ */
+export const OWN_HOUSES_SCANNED = 20_000;
+
 /** Keywords this long and longer are looked for through house_search (its pieces are three characters). */
 const INDEXED_KEYWORD_MIN = 3;
 
@@ -156,6 +163,7 @@ function pageIdsSql({ byStaff, byStatus, keyword }: PageShape, bounded: boolean)
 /** Prepared statements over `house`, made once per database. */
 export class HouseRecords {
   private readonly walk: CountedWalk<[number, string]>;
+  private readonly counts: BlockCounts<[number, string]>;
   private readonly detailById: Statement<[number], HResourceDetail>;
   private readonly stateById: Statement<[number], HouseState>;
   private readonly insertHouse: Statement<[HouseValues & { photo: string; staffId: number; now: number }]>;
@@ -165,8 +173,9 @@ export class HouseRecords {
   private readonly contractStatusUpdate: Statement<[{ id: number; contractStatus: string; now: number }]>;
   private readonly summaries: Statement<[number], HouseSummary>;
 
-  constructor(private readonly db: Db) {
-    this.walk = new CountedWalk(db, new BlockCounts(db, 'house_page_count', ['staff_id', 'status']));
+  constructor(private readonly db: Db, private readonly ownHousesScanned = OWN_HOUSES_SCANNED) {
+    this.counts = new BlockCounts(db, 'house_page_count', ['staff_id', 'status']);
+    this.walk = new CountedWalk(db, this.counts);
     this.detailById = db.prepare(`SELECT ${DETAIL_COLUMNS} FROM house h
       JOIN region p ON p.id = h.province_id JOIN region c ON c.id = h.city_id JOIN region d ON d.id = h.region_id
       WHERE h.id = ?`);
@@ -190,11 +199,10 @@ export class HouseRecords {
 
   /** One page of list rows, newest first, read with its index walk in one statement, as JSON. */
   page(query: PageQuery): JsonText<HResourceListItem[]> {
-    const shape: PageShape = {
-      byStaff: query.staffId !== null,
-      byStatus: query.status !== null,
-      keyword: keywordWay(query.keyword),
-    };
+    let keyword = keywordWay(query.keyword);
+    if (query.staffId !== null && (keyword === 'indexed' || keyword === 'short')
+      && this.counts.total([query.staffId, query.status ?? '']) <= this.ownHousesScanned) keyword = 'scanned';
+    const shape: PageShape = { byStaff: query.staffId !== null, byStatus: query.status !== null, keyword };
     const params: PageParams = {};
     if (shape.byStaff) params.staffId = query.staffId ?? undefined;
     if (shape.byStatus) params.status = query.status ?? undefined;
