@@ -16,6 +16,8 @@ export interface Measurement {
   requestsPerSecond: number;
   p99Ms: number;
   medianMs: number;
+  /** the longest wait for an answer */
+  maxMs: number;
   /** answers that were not HTTP 2xx, and connection errors */
   failures: number;
 }
@@ -55,6 +57,7 @@ export async function measure(
     requestsPerSecond: result.requests.average,
     p99Ms: result.latency.p99,
     medianMs: result.latency.p50,
+    maxMs: result.latency.max,
     failures: result.non2xx + result.errors,
   };
 }
@@ -162,6 +165,7 @@ function medianOf(slices: Measurement[]): Measurement {
     requestsPerSecond: median(slices.map((m) => m.requestsPerSecond)),
     p99Ms: median(slices.map((m) => m.p99Ms)),
     medianMs: median(slices.map((m) => m.medianMs)),
+    maxMs: Math.max(...slices.map((m) => m.maxMs)),
     failures: slices.reduce((sum, m) => sum + m.failures, 0),
   };
 }
