@@ -40,14 +40,14 @@ export async function generateContractDocument(ctx: GenerateContext, contractId:
     // read in one synchronous stretch: nothing can change the sources between these two lines
     const drawnFrom = contract.sourceVersion;
     const document = buildContractDocument(db, contract.kind, contract.id);
-    const path = await writeDocument(settings, contract.id, document);
+    const written = await writeDocument(settings, contract.id, document);
     await generationHooks.afterDraw?.(contract.id);
 
     const outcome = db.transaction((): Outcome => {
       const now = findContract(db, contract.id);
       if (!now || !isEditable(now.status)) return { moved: now };
       if (now.sourceVersion !== drawnFrom) return 'stale';
-      sendToReview(db, contract.id, path, actor.id);
+      sendToReview(db, contract.id, written, actor.id);
       return { sent: now };
     }).immediate();
 
@@ -55,7 +55,7 @@ export async function generateContractDocument(ctx: GenerateContext, contractId:
       await removeDocument(settings, outcome.sent.documentPath);
       return '';
     }
-    await removeDocument(settings, path);
+    await removeDocument(settings, written.path);
     if (outcome !== 'stale') {
       return new Refusal(outcome.moved ? notGeneratableMessage(outcome.moved.status) : CONTRACT_NOT_FOUND);
     }
