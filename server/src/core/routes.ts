@@ -173,7 +173,7 @@ async function run(operation: Operation, deps: OperationDeps, request: FastifyRe
   let rawFields;
   // only operations that take files read multipart bodies (see registerOperations)
   if (operation.files.length > 0 && request.isMultipart()) {
-    const read = await multipartInput(request, operation.files, deps.settings.maxUploadBytes);
+    const read = await multipartInput(request, operation.fields, operation.files, deps.settings.maxUploadBytes);
     rawFields = read.fields;
     rawFiles = read.files;
   } else {
