@@ -101,7 +101,25 @@ function uploadForm(files: number, bytes: number): FormData {
   return form;
 }
 
-async function benchUploadMemory(print: (line: string) => void): Promise<void> {
+/** A form of the house add with `count` text parts of `bytes` each that the operation does not have. */
+function paddedForm(count: number, bytes: number): FormData {
+  const form = new FormData();
+  form.append('homeName', '内存测试');
+  const value = 'x'.repeat(bytes);
+  for (let i = 0; i < count; i++) form.append(`padding${i}`, value);
+  return form;
+}
+
+/** The reply's message, or how the connection ended when the server stopped reading early. */
+async function messageOf(reply: Promise<Response>): Promise<string> {
+  try {
+    return ((await (await reply).json()) as { message: string }).message;
+  } catch (error) {
+    return `connection ended: ${(error as Error).message}`;
+  }
+}
+
+export async function benchUploadMemory(print: (line: string) => void): Promise<void> {
   const dataDir = mkdtempSync(join(tmpdir(), 'qh-bench-upload-'));
   const port = await freePort();
   const password = randomBytes(12).toString('hex');
@@ -131,13 +149,15 @@ async function benchUploadMemory(print: (line: string) => void): Promise<void> {
       return;
     }
     print(`Upload memory of the built server (RSS before: ${before.rss.toFixed(0)} MiB)`);
-    for (const [label, files] of [['ten parallel uploads of one 5 MiB picture', 1], ['ten parallel uploads of six 5 MiB pictures', 6]] as const) {
-      const replies = await Promise.all(Array.from({ length: 10 }, async () => {
-        const response = await fetch(url, { method: 'POST', body: uploadForm(files, largest) });
-        return ((await response.json()) as { message: string }).message;
-      }));
+    const rounds: Array<[string, number, () => FormData]> = [
+      ['forty parallel forms of 200 text parts of 64 KB', 40, () => paddedForm(200, 64 * 1024)],
+      ['ten parallel uploads of one 5 MiB picture', 10, () => uploadForm(1, largest)],
+      ['ten parallel uploads of six 5 MiB pictures', 10, () => uploadForm(6, largest)],
+    ];
+    for (const [label, parallel, form] of rounds) {
+      const replies = await Promise.all(Array.from({ length: parallel }, () => messageOf(fetch(url, { method: 'POST', body: form() }))));
       const after = memoryOf(child.pid ?? 0)!;
-      print(`  ${label.padEnd(44)} RSS after ${after.rss.toFixed(0).padStart(4)} MiB, peak ${after.peak.toFixed(0).padStart(4)} MiB   (answer: "${replies[0]}")`);
+      print(`  ${label.padEnd(50)} RSS after ${after.rss.toFixed(0).padStart(4)} MiB, peak ${after.peak.toFixed(0).padStart(4)} MiB   (answer: "${replies[0]}")`);
     }
   } finally {
     child.kill('SIGTERM');
