@@ -7,6 +7,7 @@ import autocannon from 'autocannon';
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import sharp from 'sharp';
 import { DOCUMENT_SLOTS } from '../shared/handover.js';
 import { memoryOf, startBuiltServer, type BuiltServer } from './builtServer.js';
 import { phonePhoto } from './handover.js';
@@ -29,8 +30,23 @@ interface Step {
   method: 'GET' | 'POST';
   /** path and query, without the leading "/" */
   path: string;
-  /** a form body for each request; none for GET */
-  body?: () => string;
+  /** a body for each request; none for GET */
+  body?: () => string | Buffer;
+  /** headers of the body (form-encoded unless given) */
+  headers?: Record<string, string>;
+}
+
+const BOUNDARY = 'qhSoakBoundary';
+
+/** A multipart body of text fields and one JPEG file part. */
+function multipartBody(fields: Record<string, string>, fileField: string, jpeg: Buffer): Buffer {
+  const parts = Object.entries(fields).map(([name, value]) => `--${BOUNDARY}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`);
+  return Buffer.concat([
+    Buffer.from(parts.join('')),
+    Buffer.from(`--${BOUNDARY}\r\nContent-Disposition: form-data; name="${fileField}"; filename="photo.jpg"\r\nContent-Type: image/jpeg\r\n\r\n`),
+    jpeg,
+    Buffer.from(`\r\n--${BOUNDARY}--\r\n`),
+  ]);
 }
 
 const form = (fields: Record<string, string>) => new URLSearchParams(fields).toString();
@@ -64,7 +80,7 @@ async function officeMix(server: BuiltServer): Promise<Step[]> {
   if (houses.length === 0 || documents.length === 0) throw new Error('the demo data holds no house or document of the staff member');
 
   let n = 0;
-  const houseForm = () => form({
+  const houseFields = (): Record<string, string> => ({
     provinceId: '110000', provinceName: '北京', cityId: '110100', cityName: '北京', regionId: '110105', regionName: '朝阳区',
     communityId: String(community.id), communityName: community.communityName, address: community.commercialName,
     buildingType: '2', homeName: `压测房源${n++}`, building: '3', unit: '1', totalFloor: '18', currentFloor: '5',
@@ -72,6 +88,7 @@ async function officeMix(server: BuiltServer): Promise<Step[]> {
     createrId: String(staffId), landlord: '王先生', landlordPhone: '13800001111', rentingStyle: '1', distributionType: '2',
     status: '1', contractStatus: '0', room: '2', office: '1', guard: '1',
   });
+  const photo = await sharp(await phonePhoto(9)).resize(320, 240).jpeg({ quality: 70 }).toBuffer();
   const lastPage = Math.max(1, Math.ceil(houses.length / 5));
   return [
     { label: 'statistics', method: 'POST', path: `hemgr/index/getStatisticsInfo?t=${staff}`, body: () => 'userId=' },
@@ -95,14 +112,17 @@ async function officeMix(server: BuiltServer): Promise<Step[]> {
     { label: 'user info', method: 'POST', path: `hemgr/user/getUserInfo?t=${staff}`, body: () => form({ id: String(staffId) }) },
     { label: 'contract document', method: 'GET', path: pick(documents) },
     { label: 'sign-in', method: 'POST', path: 'hemgr/login', body: () => form({ userName: 'zhangsan', pwd: server.password }) },
-    { label: 'house add (write)', method: 'POST', path: `hemgr/hres/addHResource?t=${staff}`, body: houseForm },
+    { label: 'house add (write)', method: 'POST', path: `hemgr/hres/addHResource?t=${staff}`, body: () => form(houseFields()) },
+    { label: 'house add with a photo (write)', method: 'POST', path: `hemgr/hres/addHResource?t=${staff}`,
+      body: () => multipartBody(houseFields(), 'file', photo), headers: { 'content-type': `multipart/form-data; boundary=${BOUNDARY}` } },
   ];
 }
 
 /** Sends each step once; a step the server refuses would measure something else than the mix. */
 async function checkMix(server: BuiltServer, steps: Step[]): Promise<void> {
   for (const step of steps) {
-    const response = await fetch(`${server.base}${step.path}`, step.method === 'GET' ? {} : { method: 'POST', headers: FORM_HEADERS, body: step.body?.() });
+    const response = await fetch(`${server.base}${step.path}`,
+      step.method === 'GET' ? {} : { method: 'POST', headers: step.headers ?? FORM_HEADERS, body: step.body?.() });
     if (response.status !== 200) throw new Error(`${step.label}: HTTP ${response.status}`);
     if (step.method === 'GET') continue;
     const reply = (await response.json()) as { code: unknown; message: string };
@@ -131,7 +151,7 @@ async function loadSlice(server: BuiltServer, steps: Step[], seconds: number): P
       requests: steps.map((step) => ({
         method: step.method,
         path: `/${step.path}`,
-        headers: step.method === 'POST' ? FORM_HEADERS : {},
+        headers: step.method === 'POST' ? step.headers ?? FORM_HEADERS : {},
         setupRequest: (request: autocannon.Request) => (step.body ? { ...request, body: step.body() } : request),
         onResponse: (status: number, body: string) => {
           if (status !== 200 || (step.method === 'POST' && !body.startsWith('{"code":1'))) refused += 1;

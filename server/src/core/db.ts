@@ -1,9 +1,9 @@
 import Database from 'better-sqlite3';
-import { chmodSync, readdirSync, readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { projectRoot } from '../projectRoot.js';
 import { perDatabase } from './perDatabase.js';
-import { makePrivateFolderSync, PRIVATE_FOLDER_MODE, touchPrivateFile } from './privateFiles.js';
+import { makePrivateFolderSync, PRIVATE_FOLDER_MODE, restrictMode, touchPrivateFile } from './privateFiles.js';
 
 export type Db = Database.Database;
 
@@ -24,7 +24,7 @@ export interface Migration {
  */
 export function openDatabase(dataDir: string): Db {
   makePrivateFolderSync(dataDir);
-  chmodSync(dataDir, PRIVATE_FOLDER_MODE);
+  restrictMode(dataDir, PRIVATE_FOLDER_MODE);
   const file = join(dataDir, DB_FILE_NAME);
   touchPrivateFile(file);
   const db = new Database(file);

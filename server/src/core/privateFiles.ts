@@ -7,6 +7,18 @@ import { basename, dirname, join } from 'node:path';
 export const PRIVATE_FOLDER_MODE = 0o700;
 export const PRIVATE_FILE_MODE = 0o600;
 
+/**
+ * Sets a mode where the server's user may: a folder or file of another owner (EPERM) is left
+ * as it is rather than stopping the start.
+ */
+export function restrictMode(path: string, mode: number): void {
+  try {
+    chmodSync(path, mode);
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'EPERM') throw error;
+  }
+}
+
 /** Makes a folder (and its parents) open to the server's user alone. */
 export async function makePrivateFolder(path: string): Promise<void> {
   await mkdir(path, { recursive: true, mode: PRIVATE_FOLDER_MODE });
@@ -72,7 +84,7 @@ export function tightenTree(path: string): void {
   }
   if (info.isSymbolicLink()) return;
   const wanted = info.isDirectory() ? PRIVATE_FOLDER_MODE : PRIVATE_FILE_MODE;
-  if ((info.mode & 0o777) !== wanted) chmodSync(path, wanted);
+  if ((info.mode & 0o777) !== wanted) restrictMode(path, wanted);
   if (!info.isDirectory()) return;
   for (const name of readdirSync(path)) tightenTree(join(path, name));
 }

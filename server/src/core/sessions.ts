@@ -108,11 +108,6 @@ export class Sessions {
     }
   }
 
-  /** Sessions held in memory for want of room in the database. */
-  get unsavedCount(): number {
-    return this.unsaved.size;
-  }
-
   /** The live session of a token, or null when the token is unknown or expired. */
   find(token: string): Session | null {
     return isTokenShaped(token) ? this.findByHash(hashToken(token)) : null;
