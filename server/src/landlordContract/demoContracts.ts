@@ -1,6 +1,8 @@
-import { CONTRACT_STATUS, HOUSE_WITHOUT_CONTRACT, type ContractStatus } from '../../../shared/contracts.js';
+import { CONTRACT_STATUS, type ContractStatus } from '../../../shared/contracts.js';
+import { NO_CONTRACT } from '../../../shared/houses.js';
 import { TRUSTEE_COMPANY } from '../../../shared/landlordContract.js';
 import type { SeedContext } from '../core/area.js';
+import { addMonths, lastDayOfMonths } from '../core/days.js';
 import { syncHouseContractStatus } from './houseContractStatus.js';
 import { insertContract, type Parties } from './partiesRecords.js';
 import { insertPapers, type Papers } from './propertyRecords.js';
@@ -54,13 +56,18 @@ function demoParties(house: DemoHouse, n: number): Parties {
   };
 }
 
-function demoTerms(n: number, start: number, end: number): Terms {
+/** Months of the demo management periods: the free periods and the rent months fill them exactly. */
+const MANAGED_MONTHS = 36;
+
+function demoTerms(n: number, start: string): Terms {
   const settlementMethod = n % 2 === 0 ? '1' : '2';
+  const renovationPeriod = 1 + (n % 3);
+  const vacantPeriod = settlementMethod === '1' ? 1 : null;
   return {
-    deliveryTime: day(start),
-    renovationPeriod: 1 + (n % 3),
-    vacantPeriod: settlementMethod === '1' ? 1 : null,
-    effectivePeriod: 36,
+    deliveryTime: start,
+    renovationPeriod,
+    vacantPeriod,
+    effectivePeriod: MANAGED_MONTHS - renovationPeriod - (vacantPeriod ?? 0),
     rentFeeCents: (3000 + (n % 8) * 250) * 100,
     rentIncreaseYear: 3,
     rentIncreasePercent: 0.05,
@@ -70,8 +77,8 @@ function demoTerms(n: number, start: number, end: number): Terms {
     bankCard: `622202${String(1000000000000 + n * 7919).slice(-13)}`,
     supplementClause: n % 3 === 0 ? '甲方同意乙方对房屋进行合理装修改造，费用由乙方承担。' : '',
     settlementMethod,
-    managePeriodStart: day(start),
-    managePeriodEnd: day(end),
+    managePeriodStart: start,
+    managePeriodEnd: lastDayOfMonths(start, MANAGED_MONTHS),
     renovationLandlordTube: n % 2 === 0 ? '1' : '0',
     vacantLandlordTube: n % 3 === 0 ? '1' : '0',
     sanitationFeeCents: n % 2 === 0 ? 1000 : null,
@@ -111,7 +118,7 @@ export function seedDemoContracts({ db }: SeedContext): void {
       h.create_user_id AS createUserId, h.created_at AS createdAt, s.full_name AS staffName,
       h.community_name AS communityName, h.building, h.door_card AS doorCard
     FROM house h JOIN staff s ON s.id = h.create_user_id
-    WHERE h.contract_status <> ? ORDER BY h.id`).all(HOUSE_WITHOUT_CONTRACT) as DemoHouse[];
+    WHERE h.contract_status <> ? ORDER BY h.id`).all(NO_CONTRACT) as DemoHouse[];
   const setState = db.prepare('UPDATE contract SET status = ?, signed = ?, created_at = ?, updated_at = ? WHERE id = ?');
   const staffSeen = new Map<number, number>();
   const now = Date.now();
@@ -121,12 +128,12 @@ export function seedDemoContracts({ db }: SeedContext): void {
     const staffIndex = staffSeen.get(house.createUserId) ?? staffSeen.size;
     staffSeen.set(house.createUserId, staffIndex);
     const expired = house.contractStatus === CONTRACT_STATUS.expired;
-    const start = expired ? now - 3 * 365 * DAY : now + 7 * DAY;
-    const end = expired ? now - 30 * DAY : start + 3 * 365 * DAY;
-    const createdAt = expired ? start - 14 * DAY : Math.min(now, house.createdAt + 2 * 60 * 60 * 1000);
+    // an expired contract's period ended about a month ago
+    const start = expired ? addMonths(day(now), -(MANAGED_MONTHS + 1)) : day(now + 7 * DAY);
+    const createdAt = expired ? Date.parse(`${start}T00:00:00`) - 14 * DAY : Math.min(now, house.createdAt + 2 * 60 * 60 * 1000);
 
     const contractId = insertContract(db, house.id, { id: house.createUserId, name: house.staffName }, demoParties(house, n));
-    const terms = demoTerms(n, start, end);
+    const terms = demoTerms(n, start);
     terms.accountHolder = house.landlord;
     if (stored !== CONTRACT_STATUS.incomplete || n % 2 === 0) {
       insertTerms(db, contractId, house.id, house.createUserId, terms);

@@ -1,4 +1,5 @@
-import { CONTRACT_STATUS, CONTRACT_TYPE, HOUSE_WITHOUT_CONTRACT, type ContractStatus } from '../../../shared/contracts.js';
+import { CONTRACT_STATUS, CONTRACT_TYPE, type ContractStatus } from '../../../shared/contracts.js';
+import { NO_CONTRACT } from '../../../shared/houses.js';
 import type { Db } from '../core/db.js';
 import { perDatabase } from '../core/perDatabase.js';
 import { effectiveStatusSql, TODAY_SQL } from '../contracts/contractStatus.js';
@@ -27,7 +28,7 @@ const prepared = perDatabase(statementsOf);
 export function syncHouseContractStatus(db: Db, houseId: number): void {
   const { latest, setHouse } = prepared(db);
   const row = latest.get(houseId);
-  const status = row?.status ?? HOUSE_WITHOUT_CONTRACT;
+  const status = row?.status ?? NO_CONTRACT;
   setHouse.run(status, houseId, status);
 }
 

@@ -1,5 +1,6 @@
 import { CREDENTIALS_TYPE } from '../../../shared/leases.js';
 import type { SeedContext } from '../core/area.js';
+import { lastDayOfMonths } from '../core/days.js';
 import { DEMO_MEMBERS, DEMO_RENTING_LOGIN, DEMO_VIEWINGS, demoRentalHouses, demoViewingIds } from '../looking/demoViewings.js';
 import { findViewing } from '../looking/lookingRecords.js';
 import { accountOfHouse, rentTermsOfHouse, setRentTerms, type RentTermsInCents } from './houseRentRecords.js';
@@ -60,14 +61,13 @@ export function seedDemoLeases({ db, staffIds }: SeedContext): void {
     }, { id: staffId, name: staffName }, '1', demoTenant(plan.member));
     const rent = rentTermsOfHouse(db, viewing.houseId);
     const account = accountOfHouse(db, viewing.houseId);
-    const start = plan.lease.expired ? now - 400 * DAY : now + (n % 5) * DAY;
+    const start = day(plan.lease.expired ? now - 400 * DAY : now + (n % 5) * DAY);
     const months = plan.lease.expired ? 12 : 12 + (n % 2) * 12;
-    const end = start + months * 30 * DAY;
     const complete = plan.lease.status !== '1';
     if (rent && account) {
       const terms: LeaseTerms = {
-        leaseTermStart: day(start),
-        leaseTermEnd: complete ? day(end) : '',
+        leaseTermStart: start,
+        leaseTermEnd: complete ? lastDayOfMonths(start, months) : '',
         leasePeriod: String(months),
         paymentMethod: '1',
         propertyFee: String(rent.propertyFee),
@@ -88,7 +88,7 @@ export function seedDemoLeases({ db, staffIds }: SeedContext): void {
       };
       insertLeaseTerms(db, contractId, viewing.houseId, staffId, terms);
     }
-    const createdAt = plan.lease.expired ? start - 7 * DAY : now - (20 - n) * 60 * 60 * 1000;
+    const createdAt = plan.lease.expired ? now - 407 * DAY : now - (20 - n) * 60 * 60 * 1000;
     setState.run(plan.lease.status, plan.lease.signed ? '1' : '0', createdAt, createdAt, contractId);
     syncRoomOfLease(db, contractId);
   });
