@@ -23,3 +23,4 @@ await benchContracts();
 await (await import('./security.js')).benchSecurity();
 await (await import('./handover.js')).benchHandover();
 await benchLeases();
+await (await import('./soak.js')).benchSoak();

@@ -1,6 +1,7 @@
 import type { AreaModule } from '../core/area.js';
 import { CONTRACT_FILES_FOLDER } from './contractFileRecords.js';
 import { listeningBase, rememberListeningBase } from './document/documentLinks.js';
+import { DOCUMENTS_FOLDER } from './document/documentStore.js';
 import { registerDocumentRoute } from './document/documentRoute.js';
 import { documentSecret } from './document/documentSecret.js';
 import { warmPdfWorker } from './document/pdfRender.js';
@@ -14,7 +15,8 @@ export const contractsArea: AreaModule = {
   name: 'contracts',
   operations: [],
   opsCommands: contractCommands,
-  uploadFolders: [CONTRACT_FILES_FOLDER],
+  // documents are not swept for records, only for files cut off before they were in place
+  uploadFolders: [CONTRACT_FILES_FOLDER, DOCUMENTS_FOLDER],
   registerRoutes(app, { db, settings }) {
     // made at the first start, before any address is handed out
     documentSecret(settings.dataDir);

@@ -1,6 +1,7 @@
 import { readdirSync, statSync, unlinkSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import type { Db } from './db.js';
+import { isPartialName } from './privateFiles.js';
 import { settleUploads, UPLOADS_FOLDER } from './uploads.js';
 
 /** Names `storeUpload` gives: 32 hex digits and a picture extension. */
@@ -30,10 +31,10 @@ export function referencedUploads(db: Db): Set<string> {
   return names;
 }
 
-/** Every stored-upload name in `folder`; none when there is no such folder. */
-function storedNames(folder: string): string[] {
+/** Every name in `folder`; none when there is no such folder. */
+function namesIn(folder: string): string[] {
   try {
-    return readdirSync(folder).filter((name) => STORED_NAME.test(name));
+    return readdirSync(folder);
   } catch {
     return [];
   }
@@ -41,23 +42,25 @@ function storedNames(folder: string): string[] {
 
 /**
  * Removes stored uploads no record mentions: pictures written just before the server was
- * stopped and their record was stored. Only the paths still pending are looked at (every
- * file of `folders` once when '*' is pending), so a server stopped cleanly starts without
- * reading its records. Files changed since `startedAt` are left alone. Gives the paths
- * removed, relative to the data folder.
+ * stopped and their record was stored, and files left half-written. Of the pictures only the
+ * paths still pending are looked at (every picture of `folders` once when '*' is pending), so
+ * a server stopped cleanly starts without reading its records. Files changed since
+ * `startedAt` are left alone. Gives the paths removed, relative to the data folder.
  */
 export function sweepUnreferencedUploads(db: Db, dataDir: string, folders: readonly string[] = [UPLOADS_FOLDER],
   startedAt = Date.now()): string[] {
+  const names = folders.map((folder) => ({ folder, names: namesIn(join(dataDir, folder)) }));
+  // a file cut off by a stop before it was renamed into place
+  const partial = names.flatMap(({ folder, names: all }) => all.filter(isPartialName).map((name) => `${folder}/${name}`));
   // a database of a few areas alone (in tests) may keep no pending uploads
-  if (db.prepare("SELECT 1 FROM sqlite_schema WHERE name = 'upload_pending'").get() === undefined) return [];
-  const pending = db.prepare('SELECT path FROM upload_pending').pluck().all() as string[];
-  if (pending.length === 0) return [];
-  const candidates = pending.includes('*')
-    ? folders.flatMap((folder) => storedNames(join(dataDir, folder)).map((name) => `${folder}/${name}`))
+  const journal = db.prepare("SELECT 1 FROM sqlite_schema WHERE name = 'upload_pending'").get() !== undefined;
+  const pending = journal ? db.prepare('SELECT path FROM upload_pending').pluck().all() as string[] : [];
+  const stored = pending.includes('*')
+    ? names.flatMap(({ folder, names: all }) => all.filter((name) => STORED_NAME.test(name)).map((name) => `${folder}/${name}`))
     : pending.filter((path) => folders.some((folder) => path === `${folder}/${basename(path)}`) && STORED_NAME.test(basename(path)));
-  const referenced = candidates.length > 0 ? referencedUploads(db) : new Set<string>();
+  const referenced = stored.length > 0 ? referencedUploads(db) : new Set<string>();
   const removed: string[] = [];
-  for (const path of candidates) {
+  for (const path of [...partial, ...stored]) {
     if (referenced.has(basename(path))) continue;
     try {
       if (statSync(join(dataDir, path)).mtimeMs >= startedAt) continue;
@@ -67,6 +70,6 @@ export function sweepUnreferencedUploads(db: Db, dataDir: string, folders: reado
       // gone already, or not ours to remove
     }
   }
-  settleUploads(db, pending);
+  if (pending.length > 0) settleUploads(db, pending);
   return removed;
 }
