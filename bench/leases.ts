@@ -3,11 +3,7 @@
  * "hemgr/leaseContract/getLeaseContractListWithPage" at 50 connections with 100,000 rows each,
  * first page and page 1,000, next to the bare route; then the time to make one lease document.
  */
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { BuiltApp } from '../server/src/app.js';
-import { loadSettings } from '../server/src/settings.js';
 import { buildContractDocument } from '../server/src/contracts/document/buildDocument.js';
 import { writeDocument } from '../server/src/contracts/document/documentStore.js';
 import { LEASE_KIND } from '../server/src/leaseContract/leaseRecords.js';
@@ -89,10 +85,9 @@ export async function benchLeases(print: (line: string) => void = console.log): 
     const demo = db.prepare<[], { id: number }>(`SELECT c.id FROM contract c JOIN lease_contract_detail d ON d.contract_id = c.id
       WHERE c.kind = 2 AND c.status = '2' ORDER BY c.id LIMIT 1`).get();
     if (!demo) throw new Error('the demo data holds no complete lease contract');
-    const folder = mkdtempSync(join(tmpdir(), 'qh-bench-doc-'));
-    const settings = loadSettings({ QH_DATA_DIR: folder });
-    // the generation's own steps: check and build from the database, write the PDF file
-    const make = () => writeDocument(settings, demo.id, buildContractDocument(db, LEASE_KIND, demo.id));
+    // the generation's own steps: check and build from the database, write the PDF file;
+    // in the server's own data folder, where the contract's photos are
+    const make = () => writeDocument(server.settings, demo.id, buildContractDocument(db, LEASE_KIND, demo.id));
     await make();
     const times: number[] = [];
     let bytes = 0;
@@ -101,7 +96,6 @@ export async function benchLeases(print: (line: string) => void = console.log): 
       bytes = (await make()).bytes ?? 0;
       times.push(performance.now() - start);
     }
-    rmSync(folder, { recursive: true, force: true });
     print(`  lease document: median ${median(times).toFixed(1)} ms over ${DOCUMENT_RUNS} runs, ${(bytes / 1024).toFixed(1)} KiB`
       + ' (aim: under 150 ms, under 300 KiB)');
   } finally {

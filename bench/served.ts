@@ -19,7 +19,7 @@ const SERVE_ENTRY = join(ROOT, 'build', 'server', 'server', 'src', 'main.js');
 /** What a phone's browser sends. */
 export const PHONE_HEADERS = { ...FORM_HEADERS, 'accept-encoding': 'gzip, deflate, br' };
 
-export interface ServedServer extends Omit<BenchServer, 'built'> {
+export interface ServedServer extends Omit<BenchServer, 'built' | 'settings'> {
   dataDir: string;
   /** stops the server and starts it again on the same data; gives the milliseconds until it answered */
   restart(): Promise<number>;

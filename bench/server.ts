@@ -10,7 +10,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildApp, FORM_BODY_LIMIT, type BuiltApp } from '../server/src/app.js';
 import { registerFormParser } from '../server/src/core/requestGuards.js';
-import { loadSettings } from '../server/src/settings.js';
+import { loadSettings, type Settings } from '../server/src/settings.js';
 
 export interface Measurement {
   requestsPerSecond: number;
@@ -67,6 +67,8 @@ export interface BenchServer {
   built: BuiltApp;
   /** base address ending in "/" */
   base: string;
+  /** the settings it runs with (its data folder among them) */
+  settings: Settings;
   /** signs a demo or first-start account in and gives its token */
   signIn(userName: string): Promise<string>;
   /** POSTs form fields once and gives the reply envelope */
@@ -98,6 +100,7 @@ export async function startBenchServer(prepare: (built: BuiltApp) => void = () =
   return {
     built,
     base,
+    settings,
     post,
     async signIn(userName) {
       const reply = await post('hemgr/login', { userName, pwd: userName === 'admin' ? adminPassword : demoPassword });
