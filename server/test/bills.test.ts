@@ -8,7 +8,7 @@ import { addLandlordBills } from '../src/order/billRecords.js';
 import { leaseBillTerms } from '../src/order/contractTerms.js';
 import { billCommands } from '../src/order/opsCommands.js';
 import { parseStateFilter } from '../src/order/stateFilter.js';
-import { runCommand } from '../src/ops/commands.js';
+import { runCommand } from '../src/core/opsCommands.js';
 import { runOps } from '../src/ops/runOps.js';
 import { Readable } from 'node:stream';
 import { ADMIN_PASSWORD, DEMO_PASSWORD, callRaw, signIn, startServer, type TestServer } from './helpers.js';

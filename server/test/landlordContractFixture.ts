@@ -14,7 +14,7 @@ import type { Db } from '../src/core/db.js';
 import { demoHouseValues } from '../src/hres/demoHouses.js';
 import { houseRecords } from '../src/hres/houseRecords.js';
 import { contractCommands } from '../src/contracts/opsCommands.js';
-import { runCommand } from '../src/ops/commands.js';
+import { runCommand } from '../src/core/opsCommands.js';
 import type { Settings } from '../src/settings.js';
 import { call, type TestFields } from './helpers.js';
 import { CHAOYANG, staffId } from './housesFixture.js';

@@ -7,7 +7,7 @@ import { demoRentalHouses } from '../src/looking/demoViewings.js';
 import { insertViewing } from '../src/looking/lookingRecords.js';
 import { insertMember, setMemberCard } from '../src/looking/memberRecords.js';
 import { insertRoom } from '../src/looking/roomRecords.js';
-import { runCommand, type OpsCommand } from '../src/ops/commands.js';
+import { runCommand, type OpsCommand } from '../src/core/opsCommands.js';
 import { commandsOf } from '../src/ops/runOps.js';
 import { areas } from '../src/areas.js';
 import type { Settings } from '../src/settings.js';

@@ -2,7 +2,7 @@ import {
   LANDLORD_BILL_STATES, TENANT_BILL_STATUSES, landlordStateLabel, tenantStatusLabel, type LandlordBillState,
   type TenantBillStatus,
 } from '../../../shared/bills.js';
-import { EXIT_FAILED, EXIT_OK, UsageError, type OpsCommand } from '../ops/commands.js';
+import { EXIT_FAILED, EXIT_OK, UsageError, type OpsCommand } from '../core/opsCommands.js';
 import { makeBills } from './billMaker.js';
 import { addLandlordBills, addTenantBills, setLandlordBillState, setTenantBillStatus } from './billRecords.js';
 import { billedContract, landlordBillTerms, leaseBillTerms } from './contractTerms.js';

@@ -1,5 +1,5 @@
 import type { AreaModule } from '../core/area.js';
-import { staffCommands } from '../ops/staffCommands.js';
+import { staffCommands } from './staffCommands.js';
 import { updatePassword } from './updatePasswordOperation.js';
 import { getUserInfo } from './userInfoOperation.js';
 import { validateMemberBankCard } from './validateBankCardOperation.js';

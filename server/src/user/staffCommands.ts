@@ -2,8 +2,8 @@ import { ROLE_BY_ID } from '../../../shared/user.js';
 import { passwordProblem } from '../core/passwordRules.js';
 import { hashPassword } from '../core/passwords.js';
 import { Sessions } from '../core/sessions.js';
-import { staffRecords } from '../user/staffRecords.js';
-import { EXIT_FAILED, EXIT_OK, UsageError, type OpsCommand, type OpsContext } from './commands.js';
+import { staffRecords } from './staffRecords.js';
+import { EXIT_FAILED, EXIT_OK, UsageError, type OpsCommand, type OpsContext } from '../core/opsCommands.js';
 
 const LOGIN_PATTERN = /^[A-Za-z0-9._@-]{1,64}$/;
 const KNOWN_ROLES = Object.keys(ROLE_BY_ID).join('、');
