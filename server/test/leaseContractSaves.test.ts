@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { LeaseContract, LeaseContractDetail } from '../../shared/leases.js';
-import { NO_VALID_CARD } from '../src/user/validateBankCardOperation.js';
+import { NO_VALID_CARD } from '../src/looking/validateBankCardOperation.js';
 import type { TestServer } from './helpers.js';
 import {
   createLease, lease, leaseTermsFields, newViewing, startSignedIn, tenantEditFields, tenantFields, viewingRows,

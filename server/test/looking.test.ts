@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { LOOKING_STATE_LABELS } from '../../shared/leases.js';
 import { DEMO_VIEWINGS } from '../src/looking/demoViewings.js';
 import { findViewing } from '../src/looking/lookingRecords.js';
-import { MEMBER_NOT_FOUND, NO_VALID_CARD } from '../src/user/validateBankCardOperation.js';
+import { MEMBER_NOT_FOUND, NO_VALID_CARD } from '../src/looking/validateBankCardOperation.js';
 import { ADMIN_PASSWORD, call, DEMO_PASSWORD, signIn, startServer, type TestServer } from './helpers.js';
 import { looking, newViewing, staffId, viewingRows } from './leaseFixture.js';
 

@@ -1,7 +1,6 @@
 import { CREDENTIALS_TYPE } from '../../../shared/leases.js';
 import type { SeedContext } from '../core/area.js';
-import { DEMO_MEMBERS, DEMO_RENTING_LOGIN, DEMO_VIEWINGS, demoRentalHouses, demoViewingIds } from '../looking/demoViewings.js';
-import { findViewing } from '../looking/lookingRecords.js';
+import { DEMO_MEMBERS, DEMO_RENTING_LOGIN, DEMO_VIEWINGS, demoRentalHouses, demoViewingIds, findViewing } from '../looking/public.js';
 import { accountOfHouse, rentTermsOfHouse, setRentTerms, type RentTermsInCents } from './houseRentRecords.js';
 import { insertLease, landlordOfHouse, syncRoomOfLease, type Tenant } from './leaseRecords.js';
 import { insertLeaseTerms, type LeaseTerms } from './leaseTermsRecords.js';

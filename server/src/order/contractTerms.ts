@@ -1,6 +1,6 @@
 import type { Db } from '../core/db.js';
 import { perDatabase } from '../core/perDatabase.js';
-import { leaseTermsOfContract } from '../leaseContract/leaseTermsRecords.js';
+import { leaseTermsOfContract } from '../leaseContract/public.js';
 import type { LandlordBillTerms, LeaseBillTerms } from './billMaker.js';
 
 /** A contract as bills need it: its kind and house. */

@@ -1,7 +1,7 @@
 import { id } from '../core/fields.js';
 import { defineOperation, refuse } from '../core/operations.js';
-import { findMember } from '../looking/memberRecords.js';
-import { hasViewingOfMember } from '../looking/lookingRecords.js';
+import { findMember } from './memberRecords.js';
+import { hasViewingOfMember } from './lookingRecords.js';
 
 export const MEMBER_NOT_FOUND = '租客信息不存在';
 export const NO_VALID_CARD = '该租客尚未绑定有效银行卡，请先绑定后再签约';

@@ -1,0 +1,2 @@
+// What other areas use of the lease contracts.
+export { leaseTermsOfContract } from './leaseTermsRecords.js';
