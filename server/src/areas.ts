@@ -6,12 +6,12 @@ import { loginArea } from './login/area.js';
 import { regionArea } from './region/area.js';
 import { hresArea } from './hres/area.js';
 import { landlordContractArea } from './landlordContract/area.js';
-import { landlordKind } from './landlordContract/landlordKind.js';
+import { landlordKind } from './landlordContract/public.js';
 import { handoverArea } from './handover/area.js';
 import { userArea } from './user/area.js';
 import { lookingArea } from './looking/area.js';
 import { leaseContractArea } from './leaseContract/area.js';
-import { leaseKind } from './leaseContract/leaseKind.js';
+import { leaseKind } from './leaseContract/public.js';
 import { orderArea } from './order/area.js';
 
 /** Every area of the server, in the order their operations, seeds and commands are taken. */

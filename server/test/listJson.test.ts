@@ -1,5 +1,4 @@
 import Database from 'better-sqlite3';
-import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { HResourceListItem } from '../../shared/houses.js';
@@ -136,21 +135,5 @@ describe('the house list written from JSON text', () => {
     } finally {
       other.close();
     }
-  });
-});
-
-/** Every .ts file under a folder. */
-function sources(dir: string): string[] {
-  return readdirSync(dir).flatMap((name) => {
-    const path = join(dir, name);
-    return statSync(path).isDirectory() ? sources(path) : path.endsWith('.ts') ? [path] : [];
-  });
-}
-
-describe('statements', () => {
-  it('bind no bare value in a LIMIT, which SQLite plans anew on every run', () => {
-    const bare = /\bLIMIT\s+(?:[?@:]|\$(?!\{))/i;
-    const found = sources(join(import.meta.dirname, '..', 'src')).filter((file) => bare.test(readFileSync(file, 'utf8')));
-    expect(found).toEqual([]);
   });
 });

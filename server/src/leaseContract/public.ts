@@ -1,2 +1,3 @@
-// What other areas use of the lease contracts.
+// What the rest of the server uses of the lease contracts.
+export { leaseKind } from './leaseKind.js';
 export { leaseTermsOfContract } from './leaseTermsRecords.js';
