@@ -24,9 +24,6 @@ export const CONTRACT_STATUS_LABELS: Readonly<Record<ContractStatus, string>> = 
   '9': '已过期',
 };
 
-/** `contractStatus` of a house that has no contract yet. */
-export const HOUSE_WITHOUT_CONTRACT = '0';
-
 /** Label of a status compared by value (4 and "4" are the same); "" for an unknown one. */
 export function contractStatusLabel(status: unknown): string {
   if (status === null || status === undefined || status === '') return '';

@@ -1,4 +1,5 @@
-import { CONTRACT_STATUS, HOUSE_WITHOUT_CONTRACT, type ContractStatus } from '../../../shared/contracts.js';
+import { CONTRACT_STATUS, type ContractStatus } from '../../../shared/contracts.js';
+import { NO_CONTRACT } from '../../../shared/houses.js';
 import { TRUSTEE_COMPANY } from '../../../shared/landlordContract.js';
 import type { SeedContext } from '../core/area.js';
 import { syncHouseContractStatus } from './houseContractStatus.js';
@@ -111,7 +112,7 @@ export function seedDemoContracts({ db }: SeedContext): void {
       h.create_user_id AS createUserId, h.created_at AS createdAt, s.full_name AS staffName,
       h.community_name AS communityName, h.building, h.door_card AS doorCard
     FROM house h JOIN staff s ON s.id = h.create_user_id
-    WHERE h.contract_status <> ? ORDER BY h.id`).all(HOUSE_WITHOUT_CONTRACT) as DemoHouse[];
+    WHERE h.contract_status <> ? ORDER BY h.id`).all(NO_CONTRACT) as DemoHouse[];
   const setState = db.prepare('UPDATE contract SET status = ?, signed = ?, created_at = ?, updated_at = ? WHERE id = ?');
   const staffSeen = new Map<number, number>();
   const now = Date.now();

@@ -1,4 +1,5 @@
-import { CONTRACT_STATUS, CONTRACT_TYPE, HOUSE_WITHOUT_CONTRACT, type ContractStatus } from '../../../shared/contracts.js';
+import { CONTRACT_STATUS, CONTRACT_TYPE, type ContractStatus } from '../../../shared/contracts.js';
+import { NO_CONTRACT } from '../../../shared/houses.js';
 import type { Db } from '../core/db.js';
 import { perDatabase } from '../core/perDatabase.js';
 import { effectiveStatusSql, TODAY_SQL } from '../contracts/contractStatus.js';
@@ -26,7 +27,7 @@ const prepared = perDatabase(statementsOf);
 /** Puts the status of a house's latest landlord contract ("0" without one) on the house. */
 export function syncHouseContractStatus(db: Db, houseId: number): void {
   const row = prepared(db).latest.get(houseId);
-  setHouseContractStatus(db, houseId, row?.status ?? HOUSE_WITHOUT_CONTRACT);
+  setHouseContractStatus(db, houseId, row?.status ?? NO_CONTRACT);
 }
 
 /** Marks the houses whose landlord contract has expired since the last look. */

@@ -1,6 +1,7 @@
 import { BUILDING_TYPE_LABEL, HOME_TYPE_LABEL, ORIENTATION_LABEL } from '../../../../shared/houses.js';
 import {
-  PROOF_PROPERTY_TYPE, PROPERTY_TYPE_LABELS, type HouseProperty, type LandlordContract, type LandlordContractDetail,
+  MORTGAGE_STATUS_LABELS, PROOF_PROPERTY_TYPE, PROPERTY_HOUSE_TYPE_LABELS, PROPERTY_TYPE_LABELS,
+  type HouseProperty, type LandlordContract, type LandlordContractDetail,
 } from '../../../../shared/landlordContract.js';
 import { formatContractNumber } from '../../contracts/contractKinds.js';
 import type { HouseFacts } from '../../hres/public.js';
@@ -44,8 +45,6 @@ export function riseText(rentIncreaseYear: number, rentIncreasePercent: number):
 }
 
 const SETTLEMENT = { '1': '装修结束结算', '2': '每12个月最后一月结算' } as const;
-const MORTGAGE = { '1': '有抵押', '0': '无抵押' } as const;
-const PROPERTY_HOUSE_TYPE = { '1': '老旧房', '2': '毛胚房' } as const;
 
 function labelOf(table: Readonly<Record<string, string>>, code: string): string {
   return Object.hasOwn(table, code) ? table[code] : code;
@@ -104,8 +103,8 @@ export function contractDocument(sources: ContractSources): PlainDocument {
     heading('三、房屋产权'),
     row('产权地址', papers.propertyRightAddress),
     row('行政地址', papers.administrationAddress),
-    row('抵押情况', labelOf(MORTGAGE, papers.mortgageStatus)),
-    row('房屋类型', labelOf(PROPERTY_HOUSE_TYPE, papers.houseType)),
+    row('抵押情况', labelOf(MORTGAGE_STATUS_LABELS, papers.mortgageStatus)),
+    row('房屋类型', labelOf(PROPERTY_HOUSE_TYPE_LABELS, papers.houseType)),
     row('权属情况', labelOf(PROPERTY_TYPE_LABELS, papers.propertyType)),
     isProof ? row('房屋来源证明', papers.housingSourceProveName) : row('所有权证书编号', papers.certificateNumber),
 
