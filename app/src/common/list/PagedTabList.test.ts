@@ -43,7 +43,7 @@ const CONTRACT_LIST: PagedListConfig<typeof CONTRACTS> = {
 
 const pullStatuses: string[] = [];
 
-/** A list screen as the later issues build them: configuration plus its own row look. */
+/** A list screen as the list screens are built: configuration plus its own row look. */
 const HouseScreen = defineComponent({
   setup() {
     const paging = usePagedTabs(HOUSE_LIST);

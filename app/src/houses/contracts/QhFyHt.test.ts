@@ -61,18 +61,11 @@ describe('row gate', () => {
   });
 
   it.each(gatedRows)('row %s with a contract number opens %s', async (key, route) => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { wrapper, router } = await openHub({ contractId: 88 });
     await wrapper.find(`[data-test=hub-${key}]`).trigger('click');
     await flushPromises();
     expect(showToast).not.toHaveBeenCalled();
-    if (router.hasRoute(route)) expect(router.currentRoute.value.name).toBe(route);
-    else {
-      // a screen of a later issue: the navigation asks for it by name and the hub stays
-      expect(warn).toHaveBeenCalledWith(`no route named ${route}`);
-      expect(router.currentRoute.value.name).toBe('qhFyHt');
-    }
-    warn.mockRestore();
+    expect(router.currentRoute.value.name).toBe(route);
   });
 
   it('the parties row opens without a contract number', async () => {
