@@ -9,29 +9,31 @@ const PROJECTS = ['app/tsconfig.json', 'server/tsconfig.test.json', 'e2e/tsconfi
 const TYPED_FILES = ['app/**/*.{ts,vue}', 'server/**/*.ts', 'shared/**/*.ts', 'bench/**/*.ts', 'e2e/**/*.ts'];
 
 /**
- * The server's areas (folders of server/src): another area sees only an area's public.ts, and
- * src/areas.ts its area.ts too. core/ (the frame) and contracts/ (the contract core the contract
- * areas build on) are open to every area.
+ * The server's areas (folders of server/src) in the order they may build on each other: an area
+ * imports only areas before it, and of those only their public.ts; src/areas.ts also imports
+ * their area.ts. contracts/ (the contract core the contract areas build on) is open throughout,
+ * and core/ (the frame) is open to all and imports no area.
  */
-const AREAS = ['handover', 'hres', 'index', 'landlordContract', 'leaseContract', 'login', 'looking', 'order', 'region', 'user'];
+const AREAS = ['user', 'login', 'index', 'region', 'hres', 'contracts', 'handover', 'landlordContract', 'looking', 'leaseContract', 'order'];
+const WITH_PUBLIC = AREAS.filter((area) => area !== 'contracts');
 const anyOf = (names) => `(?:${names.join('|')})`;
 const AREA_INTERNALS = {
-  regex: `^\\.\\.?/(?:\\.\\./)*${anyOf(AREAS)}/(?!public\\.js$)`,
+  regex: `^\\.\\.?/(?:\\.\\./)*${anyOf(WITH_PUBLIC)}/(?!public\\.js$)`,
   message: 'another area is reached through its public.ts',
 };
 const AREA_INTERNALS_BUT_MODULE = {
-  regex: `^\\./${anyOf(AREAS)}/(?!(?:public|area)\\.js$)`,
+  regex: `^\\./${anyOf(WITH_PUBLIC)}/(?!(?:public|area)\\.js$)`,
   message: 'an area is listed by its area.ts and reached through its public.ts',
 };
-/** The frame imports no area, and the contract core no area but the houses. */
 const CORE_IMPORTS = {
-  regex: `^\\.\\./(?:\\.\\./)*(?:${anyOf([...AREAS, 'contracts', 'ops', 'seed'])}/|(?:app|areas)\\.js$)`,
+  regex: `^\\.\\./(?:\\.\\./)*(?:${anyOf([...AREAS, 'ops', 'seed'])}/|(?:app|areas)\\.js$)`,
   message: 'core/ imports no area',
 };
-const CONTRACTS_IMPORTS = {
-  regex: `^\\.\\./(?:\\.\\./)*(?:${anyOf([...AREAS.filter((area) => area !== 'hres'), 'ops', 'seed'])}/|(?:app|areas)\\.js$)`,
-  message: 'the contract core imports no area but hres',
-};
+/** What the area at AREAS[i] may not import: the areas after it, the runner, the app. */
+const laterAreas = (i) => ({
+  regex: `^\\.\\./(?:\\.\\./)*(?:${anyOf([...AREAS.slice(i + 1), 'ops'])}/|(?:app|areas)\\.js$)`,
+  message: `${AREAS[i]}/ imports only the areas before it in AREAS of eslint.config.js`,
+});
 const importsOf = (...patterns) => ['error', { patterns }];
 
 /** A LIMIT whose bound value is a bare parameter: SQLite plans such a statement anew on every run. */
@@ -89,8 +91,11 @@ export default defineConfig([
     },
   },
   { files: ['server/src/areas.ts'], rules: { 'no-restricted-imports': importsOf(AREA_INTERNALS_BUT_MODULE) } },
-  { files: ['server/src/core/**'], rules: { 'no-restricted-imports': importsOf(AREA_INTERNALS, CORE_IMPORTS) } },
-  { files: ['server/src/contracts/**'], rules: { 'no-restricted-imports': importsOf(AREA_INTERNALS, CONTRACTS_IMPORTS) } },
+  { files: ['server/src/core/**'], rules: { 'no-restricted-imports': importsOf(CORE_IMPORTS) } },
+  ...AREAS.map((area, i) => ({
+    files: [`server/src/${area}/**`],
+    rules: { 'no-restricted-imports': importsOf(AREA_INTERNALS, laterAreas(i)) },
+  })),
   {
     files: ['**/*.test.ts', 'app/test/**', 'app/test-pages/**'],
     rules: { 'vue/one-component-per-file': 'off' },
