@@ -4,6 +4,7 @@
  */
 import { LANDLORD_BILL_STATES, TENANT_BILL_STATUSES } from '../shared/bills.js';
 import type { BuiltApp } from '../server/src/app.js';
+import { lastDayOfMonths } from '../server/src/core/days.js';
 import { makeBills } from '../server/src/order/billMaker.js';
 import { addLandlordBills, addTenantBills } from '../server/src/order/billRecords.js';
 import { landlordBillTerms } from '../server/src/order/contractTerms.js';
@@ -25,8 +26,9 @@ function fillBills({ db }: BuiltApp, count: number): void {
   if (!first) throw new Error('the demo data holds no contract terms to bill');
   const landlordDrafts = makeBills({ ...first, effectivePeriod: 600, managePeriodEnd: '2999-12-31' });
   const tenantDrafts = makeBills({
-    kind: 'lease', rentStart: '2027-01-01', months: 600, payEvery: 1, rentCents: 300_000, propertyFeeCents: 15_000,
-    depositCents: 300_000, incidentalDepositCents: 50_000, earnestCents: 100_000, renterName: '周婷', renterPhone: '13612345601',
+    kind: 'lease', rentStart: '2027-01-01', rentEnd: lastDayOfMonths('2027-01-01', 600), payEvery: 1, rentCents: 300_000,
+    rentIncreasePercent: 0, propertyFeeCents: 15_000, sanitationFeeCents: 1_000, depositCents: 300_000,
+    incidentalDepositCents: 50_000, earnestCents: 100_000, renterName: '周婷', renterPhone: '13612345601',
   });
   db.transaction(() => {
     for (let n = 0; n < count; n++) {

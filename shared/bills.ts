@@ -1,8 +1,25 @@
 /**
  * Rent bills: landlord bills (what the operator pays a landlord for a period) and tenant bills
  * (what a tenant pays under a lease). Codes travel as text and compare by value; amounts are
- * yuan; dates are "YYYY-MM-DD" local days.
+ * yuan as texts with two decimals ("11824.50"); dates are "YYYY-MM-DD" local days.
  */
+
+/** Yuan with two decimals, as bills give money: 1182450 cents is "11824.50". */
+export function centsText(cents: number): string {
+  const whole = Math.round(Math.abs(cents));
+  const text = `${Math.floor(whole / 100)}.${String(whole % 100).padStart(2, '0')}`;
+  return cents < 0 && whole > 0 ? `-${text}` : text;
+}
+
+/** An amount as the bill screens show it: a number or a numeric text with two decimals; absent gives "", other text as it is. */
+export function moneyText(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  const amount = typeof value === 'number' || (typeof value === 'string' && value.trim() !== '') ? Number(value) : NaN;
+  return Number.isFinite(amount) ? centsText(Math.round(amount * 100)) : String(value);
+}
+
+/** Yuan text, as a bill gives it. */
+export type Money = string;
 
 /** State of a landlord bill. */
 export const LANDLORD_BILL_STATES = ['1', '2', '3', '4', '5', '6', '7', '8'] as const;
@@ -73,11 +90,11 @@ export interface LandlordOrderRow {
   billPeriodEnd: string | null;
   payee: string;
   payeePhone: string;
-  rentFee: number;
-  propertyFee: number;
+  rentFee: Money;
+  propertyFee: Money;
   /** null when the bill has no deductions recorded */
-  otherFee: number | null;
-  totalFee: number;
+  otherFee: Money | null;
+  totalFee: Money;
 }
 
 /** The record of "getLandlordOrder". */
@@ -92,12 +109,12 @@ export interface LandlordOrder {
   feeType: FeeType;
   billPeriodStart: string | null;
   billPeriodEnd: string | null;
-  rentFee: number;
-  propertyFee: number;
-  otherFee: number | null;
+  rentFee: Money;
+  propertyFee: Money;
+  otherFee: Money | null;
   orderNo: string;
   state: LandlordBillState;
-  totalFee: number;
+  totalFee: Money;
 }
 
 export type LandlordOrderPageFields = {
@@ -115,23 +132,25 @@ export interface TenantOrderRow {
   houseName: string;
   houseCode: string;
   status: TenantBillStatus;
+  /** the lease period, not the bill's own */
   rentStartTime: string | null;
   rentEndTime: string | null;
   renterName: string;
   renterPhone: string;
-  payTotalMoney: number;
+  payTotalMoney: Money;
 }
 
 /** The record of "getTenantOrder". */
 export interface TenantOrder extends TenantOrderRow {
-  tenantMoney: number;
+  /** rent of the bill's period */
+  tenantMoney: Money;
   /** 0 for the first bill of a lease, which also carries the deposits */
   sequence: number;
-  deposit: number;
-  incidentalDeposit: number;
+  deposit: Money;
+  incidentalDeposit: Money;
   /** earnest money paid before signing; null when none */
-  depositMoney: number | null;
-  propertyFee: number;
+  depositMoney: Money | null;
+  propertyFee: Money;
   rentNumber: string;
 }
 

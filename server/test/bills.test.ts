@@ -1,11 +1,13 @@
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { LandlordOrder, LandlordOrderRow, OrderPage, TenantOrder, TenantOrderRow } from '../../shared/bills.js';
+import { centsText, type LandlordOrder, type LandlordOrderRow, type OrderPage, type TenantOrder, type TenantOrderRow } from '../../shared/bills.js';
+import { effectiveStatusSql } from '../src/contracts/contractStatus.js';
+import { addMonths, lastDayOfMonths } from '../src/core/days.js';
 import { DB_FILE_NAME } from '../src/core/db.js';
-import { makeBills } from '../src/order/billMaker.js';
+import { landlordMonthsLeftOut, makeBills } from '../src/order/billMaker.js';
 import { addLandlordBills } from '../src/order/billRecords.js';
-import { leaseBillTerms } from '../src/order/contractTerms.js';
+import { landlordBillTerms, leaseBillTerms } from '../src/order/contractTerms.js';
 import { billCommands } from '../src/order/opsCommands.js';
 import { parseStateFilter } from '../src/order/stateFilter.js';
 import { runCommand } from '../src/core/opsCommands.js';
@@ -175,6 +177,18 @@ describe('pages', () => {
   });
 });
 
+/** Money as bills give it: yuan with two decimals. */
+const MONEY = expect.stringMatching(/^\d+\.\d{2}$/);
+const cents = (money: string | null) => Math.round(Number(money ?? '0') * 100);
+
+/** The demo's signed lease that is still running, with its terms as the lease form keeps them. */
+function runningSignedLease() {
+  return server.db.prepare(`SELECT c.id, d.lease_term_start AS start, d.lease_term_end AS "end" FROM contract c
+    JOIN lease_contract_detail d ON d.contract_id = c.id
+    WHERE c.kind = 2 AND c.status = '6' AND d.lease_term_end >= date('now', 'localtime') ORDER BY c.id LIMIT 1`)
+    .get() as { id: number; start: string; end: string };
+}
+
 describe('rows and records', () => {
   it('a landlord row carries the house, the period, the payee and the amounts in yuan', async () => {
     const [row] = (await landlordPage({ pageNum: '1' })).list;
@@ -182,8 +196,8 @@ describe('rows and records', () => {
       id: expect.any(Number), communityName: expect.any(String), commercialName: expect.any(String),
       houseCode: expect.stringMatching(/^FY\d{6}$/), status: expect.stringMatching(/^[1-8]$/),
       billPeriodStart: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/), billPeriodEnd: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/),
-      payee: expect.any(String), payeePhone: expect.any(String), rentFee: expect.any(Number), propertyFee: expect.any(Number),
-      otherFee: row!.otherFee === null ? null : expect.any(Number), totalFee: expect.any(Number),
+      payee: expect.any(String), payeePhone: expect.any(String), rentFee: MONEY, propertyFee: MONEY,
+      otherFee: row!.otherFee === null ? null : MONEY, totalFee: MONEY,
     });
     expect(Object.keys(row!)).toEqual(['id', 'communityName', 'commercialName', 'houseCode', 'status', 'billPeriodStart',
       'billPeriodEnd', 'payee', 'payeePhone', 'rentFee', 'propertyFee', 'otherFee', 'totalFee']);
@@ -198,17 +212,32 @@ describe('rows and records', () => {
       'payeeBankCard', 'feeType', 'billPeriodStart', 'billPeriodEnd', 'rentFee', 'propertyFee', 'otherFee', 'orderNo', 'state', 'totalFee']);
     expect(reply.data.feeType).toBe('3');
     expect(reply.data.orderNo).toMatch(/^FD\d{10}$/);
-    expect(reply.data.totalFee).toBeCloseTo((reply.data.rentFee + reply.data.propertyFee) * 3 - (reply.data.otherFee ?? 0), 2);
+    const { rentFee, propertyFee, otherFee, totalFee } = reply.data;
+    expect([rentFee, propertyFee, totalFee]).toEqual([MONEY, MONEY, MONEY]);
+    expect(cents(totalFee)).toBe((cents(rentFee) + cents(propertyFee)) * 3 - cents(otherFee));
   });
 
-  it('the tenant bill record: the first bill of a lease carries the deposits', async () => {
-    const first = server.db.prepare('SELECT id FROM tenant_bill WHERE sequence = 0 ORDER BY id LIMIT 1').get() as { id: number };
-    const reply = await order<TenantOrder>('getTenantOrder', { id: String(first.id) });
-    if (reply.data === '') throw new Error(reply.message);
-    const bill = reply.data;
-    expect(bill.sequence).toBe(0);
-    expect(bill.rentNumber).toMatch(/^ZK\d{10}$/);
-    expect(bill.payTotalMoney).toBeCloseTo(bill.tenantMoney + bill.propertyFee * 3 + bill.deposit + bill.incidentalDeposit - (bill.depositMoney ?? 0), 2);
+  it('tenant bills carry their lease\'s period, money with two decimals, and the first one the deposits', async () => {
+    const lease = runningSignedLease();
+    const drafts = makeBills(leaseBillTerms(server.db, lease.id)!);
+    const ids = server.db.prepare('SELECT id FROM tenant_bill WHERE contract_id = ? ORDER BY sequence').all(lease.id) as { id: number }[];
+    expect(ids).toHaveLength(drafts.length);
+    const page = await order<OrderPage<TenantOrderRow>>('getTenantOrderWithPage', { pageNum: '1', pageSize: '50' });
+    const rows = page.data === '' ? [] : page.data.list.filter((row) => ids.some(({ id }) => id === row.id));
+    expect(rows.map((row) => [row.rentStartTime, row.rentEndTime])).toEqual(ids.map(() => [lease.start, lease.end]));
+    for (const [i, { id }] of ids.entries()) {
+      const reply = await order<TenantOrder>('getTenantOrder', { id: String(id) });
+      if (reply.data === '') throw new Error(reply.message);
+      const draft = drafts[i]!;
+      expect(reply.data).toMatchObject({
+        rentStartTime: lease.start, rentEndTime: lease.end, sequence: i, rentNumber: expect.stringMatching(/^ZK\d{10}$/),
+        tenantMoney: centsText(draft.tenantMoneyCents), propertyFee: centsText(draft.propertyFeeCents),
+        deposit: centsText(draft.depositCents), incidentalDeposit: centsText(draft.incidentalDepositCents),
+        depositMoney: draft.earnestCents === null ? null : centsText(draft.earnestCents), payTotalMoney: centsText(draft.payTotalCents),
+      });
+    }
+    // 5,200 a month with +3 % a year, 300 property fee and 20 garbage fee a month: the fifth quarter is the first raised
+    expect(drafts.map((d) => [d.tenantMoneyCents, d.payTotalCents]).slice(3, 5)).toEqual([[1_560_000, 1_656_000], [1_606_800, 1_702_800]]);
   });
 
   it.each([['getLandlordOrder', ''], ['getLandlordOrder', '999999'], ['getTenantOrder', ''], ['getTenantOrder', '999999']])(
@@ -238,33 +267,101 @@ describe('npm run ops -- bill', () => {
   });
 
   it('make reads a lease contract\'s terms and adds its tenant bills, the first with the deposits', async () => {
-    const lease = server.db.prepare(`SELECT c.id FROM contract c JOIN lease_contract_detail d ON d.contract_id = c.id
-      WHERE c.kind = 2 AND c.status <> '6' AND d.lease_term_start <> '' ORDER BY c.id LIMIT 1`).get() as { id: number };
+    const lease = server.db.prepare(`SELECT c.id FROM contract c WHERE c.kind = 2 AND c.status = '4'
+      AND NOT EXISTS (SELECT 1 FROM tenant_bill b WHERE b.contract_id = c.id) ORDER BY c.id LIMIT 1`).get() as { id: number };
     const terms = leaseBillTerms(server.db, lease.id);
     expect(terms).not.toBeNull();
     const result = await billOps(['bill', 'make', String(lease.id)]);
-    const bills = server.db.prepare(`SELECT sequence, renter_name AS renterName, deposit_cents AS depositCents
-      FROM tenant_bill WHERE contract_id = ? ORDER BY sequence`).all(lease.id) as { sequence: number; renterName: string; depositCents: number }[];
+    const bills = server.db.prepare(`SELECT sequence, rent_end AS periodEnd, renter_name AS renterName, deposit_cents AS depositCents
+      FROM tenant_bill WHERE contract_id = ? ORDER BY sequence`).all(lease.id) as
+      { sequence: number; periodEnd: string; renterName: string; depositCents: number }[];
     expect([result.code, result.out]).toEqual([0, `合同 ${lease.id}：共 ${bills.length} 期账单，新生成 ${bills.length} 期`]);
-    expect(bills.length).toBe(Math.ceil(terms!.months / terms!.payEvery));
+    expect(bills.length).toBe(makeBills(terms!).length);
+    expect(bills.at(-1)!.periodEnd).toBe(terms!.rentEnd);
     expect(bills.map((b) => b.renterName)).toEqual(bills.map(() => terms!.renterName));
     expect(bills.map((b) => b.depositCents > 0)).toEqual(bills.map((b) => b.sequence === 0));
     expect((await billOps(['bill', 'make', String(lease.id)])).out).toContain('新生成 0 期');
   });
 
-  it.each<[string, string]>([
-    ['lease_term_start', ''], ['lease_period', ''], ['lease_period', '0'], ['pay', '0'], ['rent_fee', ''], ['rent_fee', '一千'], ['deposit', '1.234'],
-  ])('a lease whose %s is %j has no bill terms, and make refuses it', async (column, value) => {
-    const lease = server.db.prepare(`SELECT contract_id AS id FROM lease_contract_detail ORDER BY id LIMIT 1`).get() as { id: number };
-    server.db.exec('SAVEPOINT unreadable');
+  /** Runs `change` on an approved lease's terms, then undoes it. */
+  async function withLeaseTerms(change: string, run: (id: number) => Promise<void>): Promise<void> {
+    const lease = server.db.prepare(`SELECT c.id FROM contract c WHERE c.kind = 2 AND c.status = '4' ORDER BY c.id LIMIT 1`)
+      .get() as { id: number };
+    server.db.exec('SAVEPOINT terms');
     try {
-      server.db.prepare(`UPDATE lease_contract_detail SET ${column} = ? WHERE contract_id = ?`).run(value, lease.id);
-      expect(leaseBillTerms(server.db, lease.id)).toBeNull();
-      const result = await billOps(['bill', 'make', String(lease.id)]);
-      expect([result.code, result.err]).toEqual([1, `合同 ${lease.id} 尚未录入完整的合同款项，不能生成账单`]);
+      server.db.prepare(`UPDATE lease_contract_detail SET ${change} WHERE contract_id = ?`).run(lease.id);
+      await run(lease.id);
     } finally {
-      server.db.exec('ROLLBACK TO unreadable; RELEASE unreadable');
+      server.db.exec('ROLLBACK TO terms; RELEASE terms');
     }
+  }
+
+  it.each([
+    "lease_term_start = ''", "lease_term_start = '2027-02-30'", "lease_term_end = '', lease_period = ''",
+    "lease_term_end = '', lease_period = '0'", "lease_term_end = '2000-01-01'", "pay = '0'", "rent_fee = ''", "rent_fee = '一千'",
+    "deposit = '1.234'", "sanitation_fee = '二十'", "rent_increase_percent = '三'",
+  ])('a lease with %s has no bill terms, and make refuses it', async (change) => {
+    await withLeaseTerms(change, async (id) => {
+      expect(leaseBillTerms(server.db, id)).toBeNull();
+      const result = await billOps(['bill', 'make', String(id)]);
+      expect([result.code, result.err]).toEqual([1, `合同 ${id} 尚未录入完整的合同款项，不能生成账单`]);
+    });
+  });
+
+  it('a lease without an end date ends with its lease period', async () => {
+    await withLeaseTerms("lease_term_end = '', lease_period = '7'", async (id) => {
+      const terms = leaseBillTerms(server.db, id)!;
+      expect(terms.rentEnd).toBe(lastDayOfMonths(terms.rentStart, 7));
+    });
+  });
+
+  it.each([['1', '未完善'], ['2', '审核中'], ['3', '驳回'], ['9', '已过期']])(
+    'make refuses every contract whose status is %s, of both kinds, and bills nothing', async (status, label) => {
+      const contracts = server.db.prepare(`SELECT c.id FROM contract c WHERE ${effectiveStatusSql('c')} = ? ORDER BY c.id`)
+        .all(status) as { id: number }[];
+      const kinds = server.db.prepare(`SELECT DISTINCT kind FROM contract c WHERE ${effectiveStatusSql('c')} = ?`).all(status);
+      expect(kinds).toHaveLength(2);
+      const billCount = () => (server.db.prepare(`SELECT (SELECT COUNT(*) FROM landlord_bill) + (SELECT COUNT(*) FROM tenant_bill) AS n`)
+        .get() as { n: number }).n;
+      const before = billCount();
+      for (const { id } of contracts) {
+        const result = await billOps(['bill', 'make', String(id)]);
+        expect([result.code, result.out, result.err])
+          .toEqual([1, '', `合同 ${id} 状态为${label}，只有审核通过或已签约且未过期的合同可以生成账单`]);
+      }
+      expect(billCount()).toBe(before);
+    });
+
+  it('make says which landlord months it leaves out, and why', async () => {
+    const contract = server.db.prepare(`SELECT c.id FROM contract c JOIN landlord_contract_detail d ON d.contract_id = c.id
+      WHERE c.kind = 1 AND c.status = '4' ORDER BY c.id LIMIT 1`).get() as { id: number };
+    const terms = landlordBillTerms(server.db, contract.id)!;
+    expect(landlordMonthsLeftOut(terms)).toBeNull();
+    expect((await billOps(['bill', 'make', String(contract.id)])).out).toBe(`合同 ${contract.id}：共 ${makeBills(terms).length} 期账单，新生成 0 期`);
+    server.db.exec('SAVEPOINT overrun');
+    try {
+      server.db.prepare('UPDATE landlord_contract_detail SET effective_period = effective_period + 3 WHERE contract_id = ?').run(contract.id);
+      const result = await billOps(['bill', 'make', String(contract.id)]);
+      expect(result.code).toBe(0);
+      expect(result.out.split('\n')).toEqual([
+        `合同 ${contract.id}：共 ${makeBills(terms).length} 期账单，新生成 0 期`,
+        `未生成账单：记租期 3 个月（${addMonths(terms.managePeriodStart, 36)} 至 `
+          + `${lastDayOfMonths(terms.managePeriodStart, 39)}），因装修期、空置期与记租期共 39 个月，`
+          + `管理期（${terms.managePeriodStart} 至 ${terms.managePeriodEnd}）只容 36 个月`,
+      ]);
+    } finally {
+      server.db.exec('ROLLBACK TO overrun; RELEASE overrun');
+    }
+  });
+
+  it('the demo terms agree with themselves: lease end dates with their months, landlord months with their periods', () => {
+    const leases = server.db.prepare(`SELECT lease_term_start AS start, lease_term_end AS "end", lease_period AS months
+      FROM lease_contract_detail WHERE lease_term_end <> ''`).all() as { start: string; end: string; months: string }[];
+    expect(leases.length).toBeGreaterThan(3);
+    for (const lease of leases) expect(lease.end).toBe(lastDayOfMonths(lease.start, Number(lease.months)));
+    const landlords = server.db.prepare('SELECT contract_id AS id FROM landlord_contract_detail').all() as { id: number }[];
+    expect(landlords.length).toBeGreaterThan(3);
+    for (const { id } of landlords) expect(landlordMonthsLeftOut(landlordBillTerms(server.db, id)!)).toBeNull();
   });
 
   it('the demo data bills every signed lease contract by its terms', () => {

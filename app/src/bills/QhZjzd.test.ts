@@ -16,11 +16,11 @@ const TENANT = 'hemgr/order/getTenantOrderWithPage' as const;
 const landlordRow = (over: Partial<LandlordOrderRow> = {}): LandlordOrderRow => ({
   id: 41, communityName: '海岸城', commercialName: '南山中心', houseCode: 'FY000041', status: '1',
   billPeriodStart: '2027-04-01', billPeriodEnd: '2027-06-30', payee: '王丽', payeePhone: '13800000001',
-  rentFee: 3000, propertyFee: 200, otherFee: 30, totalFee: 9570, ...over,
+  rentFee: '3000.00', propertyFee: '200.00', otherFee: '30.00', totalFee: '9570.00', ...over,
 });
 const tenantRow = (over: Partial<TenantOrderRow> = {}): TenantOrderRow => ({
   id: 52, houseName: '翠苑三区3-201', houseCode: 'FY000052', status: '0', rentStartTime: '2027-03-01',
-  rentEndTime: '2027-05-31', renterName: '周婷', renterPhone: '13612345601', payTotalMoney: 12150, ...over,
+  rentEndTime: '2027-05-31', renterName: '周婷', renterPhone: '13612345601', payTotalMoney: '12150.00', ...over,
 });
 
 /** Five rows a page, three pages, for whatever filter is asked. */
@@ -199,18 +199,18 @@ describe('rows', () => {
     expect(row.find('[data-test="bill-person"]').text()).toBe('收款人姓名：王丽');
     expect(row.find('.qh-bill__phone').text()).toBe('13800000001');
     expect(row.find('.qh-appAdmin-icon-iconmingchengpaixu59-copy').exists()).toBe(true);
-    expect(row.find('[data-test="bill-amounts"]').text()).toBe('租金(月):3000元 物管:200元 扣费项:30元');
-    expect(row.find('[data-test="bill-total"]').text()).toBe('付款总额：9570元');
+    expect(row.find('[data-test="bill-amounts"]').text()).toBe('租金(月):3000.00元 物管:200.00元 扣费项:30.00元');
+    expect(row.find('[data-test="bill-total"]').text()).toBe('付款总额：9570.00元');
     expect(row.find('[data-test="bill-look"]').text()).toBe('查 看');
   });
 
   it.each<[unknown, string, string]>([
-    [null, '1', '待审核'], ['', '8', '待付款'], [0, 7 as unknown as string, '已付款'], ['0', '9', ''], [12.5, '0', ''],
+    [null, '1', '待审核'], ['', '8', '待付款'], [0, 7 as unknown as string, '已付款'], ['0.00', '9', ''], [12.5, '0', ''],
   ])('deductions %j show as 0 when empty or zero; state %j shows %j', async (otherFee, status, label) => {
-    server.reply(LANDLORD, ok({ list: [landlordRow({ otherFee: otherFee as number, status: status as '1' })], hasNextPage: false }));
+    server.reply(LANDLORD, ok({ list: [landlordRow({ otherFee: otherFee as string, status: status as '1' })], hasNextPage: false }));
     const { wrapper } = await open();
     await toKind(wrapper, 1);
-    expect(wrapper.find('[data-test="bill-amounts"]').text()).toBe(`租金(月):3000元 物管:200元 扣费项:${otherFee === 12.5 ? '12.5' : '0'}元`);
+    expect(wrapper.find('[data-test="bill-amounts"]').text()).toBe(`租金(月):3000.00元 物管:200.00元 扣费项:${otherFee === 12.5 ? '12.50' : '0'}元`);
     expect(wrapper.find('[data-test="bill-status"]').text()).toBe(label);
   });
 
@@ -231,8 +231,21 @@ describe('rows', () => {
       .toBe(`租赁期限：${new Date(2027, 2, 1).toLocaleDateString()}至${new Date(2027, 4, 31).toLocaleDateString()}`);
     expect(row.find('[data-test="bill-person"]').text()).toBe('租客：周婷');
     expect(row.find('.qh-bill__phone').text()).toBe('13612345601');
-    expect(row.find('[data-test="bill-total"]').text()).toBe('付款总额：12150元');
+    expect(row.find('[data-test="bill-total"]').text()).toBe('付款总额：12150.00元');
   });
+
+  // money with two decimals, also from a reply that gives a number or fewer decimals
+  it.each<[unknown, string]>([[11824.5, '11824.50'], ['11824.5', '11824.50'], ['11824.50', '11824.50'], [3000, '3000.00'], [0.1, '0.10']])(
+    'an amount given as %j shows as %j on both lists', async (amount, shown) => {
+      const money = amount as string;
+      server.reply(TENANT, ok({ list: [tenantRow({ payTotalMoney: money })], hasNextPage: false }))
+        .reply(LANDLORD, ok({ list: [landlordRow({ rentFee: money, propertyFee: money, otherFee: money, totalFee: money })], hasNextPage: false }));
+      const { wrapper } = await open();
+      expect(wrapper.find('[data-test="bill-total"]').text()).toBe(`付款总额：${shown}元`);
+      await toKind(wrapper, 1);
+      expect(wrapper.find('[data-test="bill-amounts"]').text()).toBe(`租金(月):${shown}元 物管:${shown}元 扣费项:${shown}元`);
+      expect(wrapper.find('[data-test="bill-total"]').text()).toBe(`付款总额：${shown}元`);
+    });
 
   it.each<[number, string, string, string]>([
     [1, 'landlord-bill', 'qhZjzdFdDetail', 'qhZjzdFdDetail_Id'],

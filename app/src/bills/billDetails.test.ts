@@ -16,14 +16,14 @@ const TENANT = 'hemgr/order/getTenantOrder' as const;
 const landlordBill = (over: Partial<LandlordOrder> = {}): LandlordOrder => ({
   id: 41, houseName: '海岸城3-602', houseNo: 'FY000041', payee: '王丽', payeePhone: '13800000001',
   payeeDepositBank: '招商银行深圳分行', payeeBankCard: '6222020000000000001', feeType: '3',
-  billPeriodStart: '2027-04-01', billPeriodEnd: '2027-06-30', rentFee: 3000, propertyFee: 200, otherFee: 30,
-  orderNo: 'FD0000000041', state: '6', totalFee: 9570, ...over,
+  billPeriodStart: '2027-04-01', billPeriodEnd: '2027-06-30', rentFee: '3000.00', propertyFee: '200.00', otherFee: '30.00',
+  orderNo: 'FD0000000041', state: '6', totalFee: '9570.00', ...over,
 });
 
 const tenantBill = (over: Partial<TenantOrder> = {}): TenantOrder => ({
   id: 52, houseName: '翠苑三区3-201', houseCode: 'FY000052', status: '0', rentStartTime: '2027-03-01', rentEndTime: '2027-05-31',
-  renterName: '周婷', renterPhone: '13612345601', payTotalMoney: 11650, tenantMoney: 8400, sequence: 0, deposit: 2800,
-  incidentalDeposit: 500, depositMoney: 1000, propertyFee: 150, rentNumber: 'ZK0000000052', ...over,
+  renterName: '周婷', renterPhone: '13612345601', payTotalMoney: '11650.00', tenantMoney: '8400.00', sequence: 0, deposit: '2800.00',
+  incidentalDeposit: '500.00', depositMoney: '1000.00', propertyFee: '150.00', rentNumber: 'ZK0000000052', ...over,
 });
 
 const day = (y: number, m: number, d: number) => new Date(y, m - 1, d).toLocaleDateString();
@@ -57,9 +57,9 @@ describe('landlord bill detail', () => {
     expect(rows(wrapper)).toEqual([
       ['房屋编号', 'FY000041'], ['收款人姓名', '王丽'], ['收款人电话', '13800000001'], ['开户行', '招商银行深圳分行'],
       ['卡号', '6222020000000000001'], ['账单类型', '租金'], ['账单期限', `${day(2027, 4, 1)}-${day(2027, 6, 30)}`],
-      ['租金（月）', '3000元'], ['物管（月）', '200元'], ['扣费项', '30元'], ['账单号', 'FD0000000041'], ['状态', '付款中'],
+      ['租金（月）', '3000.00元'], ['物管（月）', '200.00元'], ['扣费项', '30.00元'], ['账单号', 'FD0000000041'], ['状态', '付款中'],
     ]);
-    expect(total(wrapper)).toBe('付款总额：9570元');
+    expect(total(wrapper)).toBe('付款总额：9570.00元');
   });
 
   it('before the reply: empty values, "租金", amounts "元" alone and "付款总额：元"', async () => {
@@ -90,6 +90,29 @@ describe('landlord bill detail', () => {
   });
 });
 
+/** Amounts as replies may give them, and the money text each shows. */
+const AMOUNTS: Array<[unknown, string]> = [[11824.5, '11824.50'], ['11824.5', '11824.50'], ['11824.50', '11824.50'], [3000, '3000.00'], [0, '0.00']];
+
+describe('money on both details: two decimals, also from a number or fewer decimals', () => {
+  it.each(AMOUNTS)('landlord: %j shows as %j', async (amount, shown) => {
+    const money = amount as string;
+    server.reply(LANDLORD, ok(landlordBill({ rentFee: money, propertyFee: money, otherFee: money, totalFee: money })));
+    const { wrapper } = await mountScreen(QhZjzdFdDetail, { store: { role: 'admin', qhZjzdFdDetail_Id: 41 } });
+    expect(rows(wrapper).slice(7, 10)).toEqual([['租金（月）', `${shown}元`], ['物管（月）', `${shown}元`], ['扣费项', `${shown}元`]]);
+    expect(total(wrapper)).toBe(`付款总额：${shown}元`);
+  });
+
+  it.each(AMOUNTS)('tenant: %j shows as %j', async (amount, shown) => {
+    const money = amount as string;
+    server.reply(TENANT, ok(tenantBill({
+      tenantMoney: money, deposit: money, incidentalDeposit: money, depositMoney: money, propertyFee: money, payTotalMoney: money,
+    })));
+    const { wrapper } = await mountScreen(QhZjzdZkDetail, { store: { role: 'admin', qhZjzdZkDetail_Id: 52 } });
+    expect(rows(wrapper).slice(4, 9)).toEqual([['租金', shown], ['押金', shown], ['杂费押金', shown], ['已付定金', shown], ['物业费（月）', shown]]);
+    expect(total(wrapper)).toBe(`付款总额：${shown}`);
+  });
+});
+
 describe('tenant bill detail', () => {
   const open = (id: unknown = 52) => mountScreen(QhZjzdZkDetail, { store: { role: 'admin', qhZjzdZkDetail_Id: id as number } });
 
@@ -101,19 +124,19 @@ describe('tenant bill detail', () => {
     expect(titles(wrapper)).toEqual(['翠苑三区3-201']);
     expect(rows(wrapper)).toEqual([
       ['房屋编号', 'FY000052'], ['租客姓名', '周婷'], ['租客电话', '13612345601'],
-      ['租赁期限', `${day(2027, 3, 1)}-${day(2027, 5, 31)}`], ['租金', '8400'], ['押金', '2800'], ['杂费押金', '500'],
-      ['已付定金', '1000'], ['物业费（月）', '150'], ['账单号', 'ZK0000000052'], ['状态', '待付款'],
+      ['租赁期限', `${day(2027, 3, 1)}-${day(2027, 5, 31)}`], ['租金', '8400.00'], ['押金', '2800.00'], ['杂费押金', '500.00'],
+      ['已付定金', '1000.00'], ['物业费（月）', '150.00'], ['账单号', 'ZK0000000052'], ['状态', '待付款'],
     ]);
-    expect(total(wrapper)).toBe('付款总额：11650');
+    expect(total(wrapper)).toBe('付款总额：11650.00');
   });
 
   it.each<[unknown, unknown, string[]]>([
     [0, null, ['押金', '杂费押金', '已付定金']],
     ['0', '', ['押金', '杂费押金', '已付定金']],
-    [1, 1000, []],
-    ['2', 1000, []],
+    [1, '1000.00', []],
+    ['2', '1000.00', []],
   ])('sequence %j with earnest %j shows deposit rows %j', async (sequence, depositMoney, shown) => {
-    server.reply(TENANT, ok(tenantBill({ sequence: sequence as number, depositMoney: depositMoney as number })));
+    server.reply(TENANT, ok(tenantBill({ sequence: sequence as number, depositMoney: depositMoney as string })));
     const { wrapper } = await open();
     const labels = rows(wrapper).map(([label]) => label);
     expect(labels.filter((l) => ['押金', '杂费押金', '已付定金'].includes(l))).toEqual(shown);

@@ -3,6 +3,7 @@ import { NO_CONTRACT } from '../../../shared/houses.js';
 import { TRUSTEE_COMPANY } from '../../../shared/landlordContract.js';
 import type { SeedContext } from '../core/area.js';
 import { setDemoContractState } from '../contracts/contractChanges.js';
+import { addMonths, lastDayOfMonths } from '../core/days.js';
 import { syncHouseContractStatus } from './houseContractStatus.js';
 import { insertContract, type Parties } from './partiesRecords.js';
 import { insertPapers, type Papers } from './propertyRecords.js';
@@ -56,13 +57,18 @@ function demoParties(house: DemoHouse, n: number): Parties {
   };
 }
 
-function demoTerms(n: number, start: number, end: number): Terms {
+/** Months of the demo management periods: the free periods and the rent months fill them exactly. */
+const MANAGED_MONTHS = 36;
+
+function demoTerms(n: number, start: string): Terms {
   const settlementMethod = n % 2 === 0 ? '1' : '2';
+  const renovationPeriod = 1 + (n % 3);
+  const vacantPeriod = settlementMethod === '1' ? 1 : null;
   return {
-    deliveryTime: day(start),
-    renovationPeriod: 1 + (n % 3),
-    vacantPeriod: settlementMethod === '1' ? 1 : null,
-    effectivePeriod: 36,
+    deliveryTime: start,
+    renovationPeriod,
+    vacantPeriod,
+    effectivePeriod: MANAGED_MONTHS - renovationPeriod - (vacantPeriod ?? 0),
     rentFeeCents: (3000 + (n % 8) * 250) * 100,
     rentIncreaseYear: 3,
     rentIncreasePercent: 0.05,
@@ -72,8 +78,8 @@ function demoTerms(n: number, start: number, end: number): Terms {
     bankCard: `622202${String(1000000000000 + n * 7919).slice(-13)}`,
     supplementClause: n % 3 === 0 ? '甲方同意乙方对房屋进行合理装修改造，费用由乙方承担。' : '',
     settlementMethod,
-    managePeriodStart: day(start),
-    managePeriodEnd: day(end),
+    managePeriodStart: start,
+    managePeriodEnd: lastDayOfMonths(start, MANAGED_MONTHS),
     renovationLandlordTube: n % 2 === 0 ? '1' : '0',
     vacantLandlordTube: n % 3 === 0 ? '1' : '0',
     sanitationFeeCents: n % 2 === 0 ? 1000 : null,
@@ -122,12 +128,12 @@ export function seedDemoContracts({ db }: SeedContext): void {
     const staffIndex = staffSeen.get(house.createUserId) ?? staffSeen.size;
     staffSeen.set(house.createUserId, staffIndex);
     const expired = house.contractStatus === CONTRACT_STATUS.expired;
-    const start = expired ? now - 3 * 365 * DAY : now + 7 * DAY;
-    const end = expired ? now - 30 * DAY : start + 3 * 365 * DAY;
-    const createdAt = expired ? start - 14 * DAY : Math.min(now, house.createdAt + 2 * 60 * 60 * 1000);
+    // an expired contract's period ended about a month ago
+    const start = expired ? addMonths(day(now), -(MANAGED_MONTHS + 1)) : day(now + 7 * DAY);
+    const createdAt = expired ? Date.parse(`${start}T00:00:00`) - 14 * DAY : Math.min(now, house.createdAt + 2 * 60 * 60 * 1000);
 
     const contractId = insertContract(db, house.id, { id: house.createUserId, name: house.staffName }, demoParties(house, n));
-    const terms = demoTerms(n, start, end);
+    const terms = demoTerms(n, start);
     terms.accountHolder = house.landlord;
     if (stored !== CONTRACT_STATUS.incomplete || n % 2 === 0) {
       insertTerms(db, contractId, house.id, house.createUserId, terms);

@@ -1,6 +1,7 @@
 import { CREDENTIALS_TYPE } from '../../../shared/leases.js';
 import type { SeedContext } from '../core/area.js';
 import { setDemoContractState } from '../contracts/contractChanges.js';
+import { lastDayOfMonths } from '../core/days.js';
 import { DEMO_MEMBERS, DEMO_RENTING_LOGIN, DEMO_VIEWINGS, demoRentalHouses, demoViewingIds, findViewing } from '../looking/public.js';
 import { staffRecords } from '../user/public.js';
 import { accountOfHouse, rentTermsOfHouse, setRentTerms, type RentTermsInCents } from './houseRentRecords.js';
@@ -60,14 +61,13 @@ export function seedDemoLeases({ db, staffIds }: SeedContext): void {
     }, { id: staffId, name: staffName }, '1', demoTenant(plan.member));
     const rent = rentTermsOfHouse(db, viewing.houseId);
     const account = accountOfHouse(db, viewing.houseId);
-    const start = plan.lease.expired ? now - 400 * DAY : now + (n % 5) * DAY;
+    const start = day(plan.lease.expired ? now - 400 * DAY : now + (n % 5) * DAY);
     const months = plan.lease.expired ? 12 : 12 + (n % 2) * 12;
-    const end = start + months * 30 * DAY;
     const complete = plan.lease.status !== '1';
     if (rent && account) {
       const terms: LeaseTerms = {
-        leaseTermStart: day(start),
-        leaseTermEnd: complete ? day(end) : '',
+        leaseTermStart: start,
+        leaseTermEnd: complete ? lastDayOfMonths(start, months) : '',
         leasePeriod: String(months),
         paymentMethod: '1',
         propertyFee: String(rent.propertyFee),
@@ -88,7 +88,7 @@ export function seedDemoLeases({ db, staffIds }: SeedContext): void {
       };
       insertLeaseTerms(db, contractId, viewing.houseId, staffId, terms);
     }
-    const createdAt = plan.lease.expired ? start - 7 * DAY : now - (20 - n) * 60 * 60 * 1000;
+    const createdAt = plan.lease.expired ? now - 407 * DAY : now - (20 - n) * 60 * 60 * 1000;
     setDemoContractState(db, contractId, plan.lease.status, plan.lease.signed, createdAt);
     syncRoomOfLease(db, contractId);
   });

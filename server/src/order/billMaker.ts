@@ -3,6 +3,7 @@
  * its total. Pure: no database, no clock. Amounts are whole cents, dates "YYYY-MM-DD" days.
  */
 import { FEE_TYPES, type FeeType } from '../../../shared/bills.js';
+import { addMonths, daysFromTo, lastDayOfMonths } from '../core/days.js';
 
 /** What a landlord contract's terms say about paying its landlord. */
 export interface LandlordBillTerms {
@@ -38,14 +39,18 @@ export interface LandlordBillTerms {
 export interface LeaseBillTerms {
   kind: 'lease';
   rentStart: string;
-  /** length of the lease in months */
-  months: number;
+  /** the lease's last day */
+  rentEnd: string;
   /** months each bill covers (1 monthly, 3 quarterly, ...) */
   payEvery: number;
-  /** per month */
+  /** per month, in the first year */
   rentCents: number;
+  /** the rise on each anniversary of the start, as a fraction; 0: no rise */
+  rentIncreasePercent: number;
   /** per month */
   propertyFeeCents: number;
+  /** garbage fee, per month */
+  sanitationFeeCents: number;
   depositCents: number;
   incidentalDepositCents: number;
   /** earnest money paid before signing; null when none */
@@ -73,11 +78,19 @@ export interface TenantBillDraft {
   sequence: number;
   periodStart: string;
   periodEnd: string;
-  months: number;
+  /** the lease the bill belongs to */
+  leaseStart: string;
+  leaseEnd: string;
   renterName: string;
   renterPhone: string;
+  /** rent of the period */
   tenantMoneyCents: number;
+  /** per month */
   propertyFeeCents: number;
+  /** per month */
+  sanitationFeeCents: number;
+  /** the monthly fees (property, garbage) of the period */
+  chargesCents: number;
   depositCents: number;
   incidentalDepositCents: number;
   earnestCents: number | null;
@@ -87,39 +100,6 @@ export interface TenantBillDraft {
 /** Landlord bills are paid quarterly (the terms' only payment method). */
 export const LANDLORD_MONTHS_PER_BILL = 3;
 
-// ---------------------------------------------------------------- days
-
-interface Day {
-  y: number;
-  m: number;
-  d: number;
-}
-
-function readDay(text: string): Day {
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  if (!match) throw new RangeError(`not a day: ${text}`);
-  return { y: Number(match[1]), m: Number(match[2]), d: Number(match[3]) };
-}
-
-const pad = (n: number, width = 2) => String(n).padStart(width, '0');
-const dayText = ({ y, m, d }: Day) => `${pad(y, 4)}-${pad(m)}-${pad(d)}`;
-const daysIn = (y: number, m: number) => new Date(Date.UTC(y, m, 0)).getUTCDate();
-
-/** The day n months after `start`, its day of month kept where the month has it. */
-export function addMonths(start: string, n: number): string {
-  const base = readDay(start);
-  const index = base.y * 12 + (base.m - 1) + n;
-  const y = Math.floor(index / 12);
-  const m = (index % 12) + 1;
-  return dayText({ y, m, d: Math.min(base.d, daysIn(y, m)) });
-}
-
-export function dayBefore(day: string): string {
-  const { y, m, d } = readDay(day);
-  const date = new Date(Date.UTC(y, m - 1, d - 1));
-  return dayText({ y: date.getUTCFullYear(), m: date.getUTCMonth() + 1, d: date.getUTCDate() });
-}
-
 interface Period {
   start: string;
   end: string;
@@ -128,21 +108,25 @@ interface Period {
   offset: number;
 }
 
+/** How many of `count` months starting `from` months after `origin` end by `lastDay`. */
+function monthsFitting(origin: string, from: number, count: number, lastDay: string): number {
+  let fitting = count;
+  while (fitting > 0 && lastDayOfMonths(origin, from + fitting) > lastDay) fitting -= 1;
+  return fitting;
+}
+
 /**
  * `count` months starting `from` months after `origin`, cut into periods of `every` months
  * (the last may be shorter), without a month that would end after `lastDay`.
  */
-function periods(origin: string, from: number, count: number, every: number, lastDay: string | null): Period[] {
+function periods(origin: string, from: number, count: number, every: number, lastDay: string): Period[] {
   const out: Period[] = [];
-  let fitting = count;
-  if (lastDay !== null) {
-    while (fitting > 0 && dayBefore(addMonths(origin, from + fitting)) > lastDay) fitting -= 1;
-  }
+  const fitting = monthsFitting(origin, from, count, lastDay);
   for (let offset = 0; offset < fitting; offset += every) {
     const months = Math.min(every, fitting - offset);
     out.push({
       start: addMonths(origin, from + offset),
-      end: dayBefore(addMonths(origin, from + offset + months)),
+      end: lastDayOfMonths(origin, from + offset + months),
       months,
       offset,
     });
@@ -157,13 +141,13 @@ export function landlordTotal(bill: { months: number; rentFeeCents: number; prop
   return (bill.rentFeeCents + bill.propertyFeeCents) * bill.months - (bill.otherFeeCents ?? 0);
 }
 
-/** What the tenant pays for a period: its rent and property fee; the first bill adds the deposits less the earnest. */
+/** What the tenant pays for a period: its rent and monthly fees; the first bill adds the deposits less the earnest. */
 export function tenantTotal(bill: {
-  sequence: number; months: number; tenantMoneyCents: number; propertyFeeCents: number;
+  sequence: number; tenantMoneyCents: number; chargesCents: number;
   depositCents: number; incidentalDepositCents: number; earnestCents: number | null;
 }): number {
   const deposits = bill.sequence === 0 ? bill.depositCents + bill.incidentalDepositCents - (bill.earnestCents ?? 0) : 0;
-  return bill.tenantMoneyCents + bill.propertyFeeCents * bill.months + deposits;
+  return bill.tenantMoneyCents + bill.chargesCents + deposits;
 }
 
 // ---------------------------------------------------------------- makers
@@ -174,12 +158,15 @@ function wholeMonths(value: number | null, what: string): number {
   return n;
 }
 
+/** A monthly rent `offset` months into the rent, raised by `percent` every `years` years (0: never). */
+function raisedRent(cents: number, percent: number, years: number, offset: number): number {
+  if (years < 1 || percent === 0) return cents;
+  return Math.round(cents * (1 + percent) ** Math.floor(offset / (12 * years)));
+}
+
 /** The monthly rent in force `offset` months into the rent: raised every (rentIncreaseYear − 1) years. */
 function rentAt(terms: LandlordBillTerms, offset: number): number {
-  const interval = terms.rentIncreaseYear - 1;
-  if (interval < 1 || terms.rentIncreasePercent === 0) return terms.rentFeeCents;
-  const rises = Math.floor(offset / (12 * interval));
-  return Math.round(terms.rentFeeCents * (1 + terms.rentIncreasePercent) ** rises);
+  return raisedRent(terms.rentFeeCents, terms.rentIncreasePercent, terms.rentIncreaseYear - 1, offset);
 }
 
 function landlordBills(terms: LandlordBillTerms): LandlordBillDraft[] {
@@ -213,28 +200,95 @@ function landlordBills(terms: LandlordBillTerms): LandlordBillDraft[] {
   return bills;
 }
 
+/** Months the landlord terms bill past the management period, and why; null when they all fit. */
+export interface MonthsLeftOut {
+  /** the first and last day left out */
+  from: string;
+  to: string;
+  /** rent months left out */
+  rentMonths: number;
+  /** free-period months left out */
+  freeMonths: number;
+  /** renovation, vacancy and rent months together, and how many of them the management period holds */
+  termMonths: number;
+  fittingMonths: number;
+}
+
+export function landlordMonthsLeftOut(terms: LandlordBillTerms): MonthsLeftOut | null {
+  const free = wholeMonths(terms.renovationPeriod, 'renovation period') + wholeMonths(terms.vacantPeriod, 'vacancy period');
+  const termMonths = free + wholeMonths(terms.effectivePeriod, 'rent period');
+  const fittingMonths = monthsFitting(terms.managePeriodStart, 0, termMonths, terms.managePeriodEnd);
+  if (fittingMonths === termMonths) return null;
+  return {
+    from: addMonths(terms.managePeriodStart, fittingMonths),
+    to: lastDayOfMonths(terms.managePeriodStart, termMonths),
+    rentMonths: Math.min(terms.effectivePeriod, termMonths - fittingMonths),
+    freeMonths: Math.max(0, free - fittingMonths),
+    termMonths,
+    fittingMonths,
+  };
+}
+
+/** One month of a lease: its first and last day, and the share of a whole month it bills (below 1 at the lease end). */
+interface LeaseMonth {
+  offset: number;
+  start: string;
+  end: string;
+  share: { days: number; of: number } | null;
+}
+
+function leaseMonths(terms: LeaseBillTerms): LeaseMonth[] {
+  const months: LeaseMonth[] = [];
+  for (let offset = 0; ; offset += 1) {
+    const start = addMonths(terms.rentStart, offset);
+    if (start > terms.rentEnd) return months;
+    const whole = lastDayOfMonths(terms.rentStart, offset + 1);
+    const end = whole > terms.rentEnd ? terms.rentEnd : whole;
+    const share = end === whole ? null : { days: daysFromTo(start, end), of: daysFromTo(start, whole) };
+    months.push({ offset, start, end, share });
+  }
+}
+
+/** A monthly amount for one lease month: whole, or by the days a part month covers. */
+const forMonth = (cents: number, month: LeaseMonth): number =>
+  month.share === null ? cents : Math.round((cents * month.share.days) / month.share.of);
+
 function tenantBills(terms: LeaseBillTerms): TenantBillDraft[] {
-  const months = wholeMonths(terms.months, 'lease');
   if (!Number.isInteger(terms.payEvery) || terms.payEvery < 1) throw new RangeError('a bill covers at least one month');
-  return periods(terms.rentStart, 0, months, terms.payEvery, null).map((p, sequence) => {
+  if (terms.rentEnd < terms.rentStart) throw new RangeError('a lease ends on or after its start');
+  const months = leaseMonths(terms);
+  const bills: TenantBillDraft[] = [];
+  for (let first = 0; first < months.length; first += terms.payEvery) {
+    const covered = months.slice(first, first + terms.payEvery);
+    const sequence = bills.length;
+    let tenantMoneyCents = 0;
+    let chargesCents = 0;
+    for (const month of covered) {
+      tenantMoneyCents += forMonth(raisedRent(terms.rentCents, terms.rentIncreasePercent, 1, month.offset), month);
+      chargesCents += forMonth(terms.propertyFeeCents, month) + forMonth(terms.sanitationFeeCents, month);
+    }
     const amounts = {
       sequence,
-      months: p.months,
-      tenantMoneyCents: terms.rentCents * p.months,
+      tenantMoneyCents,
+      chargesCents,
       propertyFeeCents: terms.propertyFeeCents,
+      sanitationFeeCents: terms.sanitationFeeCents,
       depositCents: sequence === 0 ? terms.depositCents : 0,
       incidentalDepositCents: sequence === 0 ? terms.incidentalDepositCents : 0,
       earnestCents: sequence === 0 ? terms.earnestCents : null,
     };
-    return {
+    bills.push({
       ...amounts,
-      periodStart: p.start,
-      periodEnd: p.end,
+      periodStart: covered[0]!.start,
+      periodEnd: covered[covered.length - 1]!.end,
+      leaseStart: terms.rentStart,
+      leaseEnd: terms.rentEnd,
       renterName: terms.renterName,
       renterPhone: terms.renterPhone,
       payTotalCents: tenantTotal(amounts),
-    };
-  });
+    });
+  }
+  return bills;
 }
 
 /** The bills a contract's terms imply, in period order. */

@@ -1,13 +1,14 @@
-import type {
-  FeeType, LandlordBillState, LandlordOrder, LandlordOrderRow, TenantBillStatus, TenantOrder, TenantOrderRow,
+import {
+  centsText, type FeeType, type LandlordBillState, type LandlordOrder, type LandlordOrderRow, type Money, type TenantBillStatus,
+  type TenantOrder, type TenantOrderRow,
 } from '../../../shared/bills.js';
 import type { Db } from '../core/db.js';
 import { perDatabase } from '../core/perDatabase.js';
 import type { LandlordBillDraft, TenantBillDraft } from './billMaker.js';
 import { KeysetPager, noteBillWrite } from './keysetPager.js';
 
-const yuan = (cents: number): number => cents / 100;
-const yuanOrNull = (cents: number | null): number | null => (cents === null ? null : yuan(cents));
+const yuan = (cents: number): Money => centsText(cents);
+const yuanOrNull = (cents: number | null): Money | null => (cents === null ? null : yuan(cents));
 
 const LANDLORD_ROW = `b.id, b.community_name, b.commercial_name, b.house_code, CAST(b.state AS TEXT), b.period_start,
     b.period_end, b.payee, b.payee_phone, b.rent_fee_cents, b.property_fee_cents, b.other_fee_cents, b.total_fee_cents`;
@@ -20,6 +21,9 @@ const landlordRow = ([id, communityName, commercialName, houseCode, status, bill
   rentFee: yuan(rent), propertyFee: yuan(property), otherFee: yuanOrNull(other), totalFee: yuan(total),
 });
 
+type LandlordRecordCents = Omit<LandlordOrder, 'rentFee' | 'propertyFee' | 'otherFee' | 'totalFee'>
+  & { rentFee: number; propertyFee: number; otherFee: number | null; totalFee: number };
+
 const LANDLORD_RECORD = `SELECT b.id, b.house_name AS houseName, b.house_code AS houseNo, b.payee, b.payee_phone AS payeePhone,
     b.payee_deposit_bank AS payeeDepositBank, b.payee_bank_card AS payeeBankCard, b.fee_type AS feeType,
     b.period_start AS billPeriodStart, b.period_end AS billPeriodEnd, b.rent_fee_cents AS rentFee,
@@ -27,15 +31,21 @@ const LANDLORD_RECORD = `SELECT b.id, b.house_name AS houseName, b.house_code AS
     CAST(b.state AS TEXT) AS state, b.total_fee_cents AS totalFee
   FROM landlord_bill b WHERE b.id = ?`;
 
-const TENANT_ROW = `b.id, b.house_name, b.house_code, b.status, b.rent_start, b.rent_end, b.renter_name, b.renter_phone,
+const TENANT_ROW = `b.id, b.house_name, b.house_code, b.status, b.lease_start, b.lease_end, b.renter_name, b.renter_phone,
     b.pay_total_cents`;
 type TenantRowTuple = [number, string, string, TenantOrderRow['status'], string | null, string | null, string, string, number];
 
 const tenantRow = ([id, houseName, houseCode, status, rentStartTime, rentEndTime, renterName, renterPhone, total]: TenantRowTuple)
   : TenantOrderRow => ({ id, houseName, houseCode, status, rentStartTime, rentEndTime, renterName, renterPhone, payTotalMoney: yuan(total) });
 
+type TenantRecordCents = Omit<TenantOrder, 'payTotalMoney' | 'tenantMoney' | 'deposit' | 'incidentalDeposit' | 'depositMoney'
+  | 'propertyFee'> & {
+  payTotalMoney: number; tenantMoney: number; deposit: number; incidentalDeposit: number; depositMoney: number | null;
+  propertyFee: number;
+};
+
 const TENANT_RECORD = `SELECT b.id, b.house_name AS houseName, b.house_code AS houseCode, b.status,
-    b.rent_start AS rentStartTime, b.rent_end AS rentEndTime, b.renter_name AS renterName,
+    b.lease_start AS rentStartTime, b.lease_end AS rentEndTime, b.renter_name AS renterName,
     b.renter_phone AS renterPhone, b.pay_total_cents AS payTotalMoney, b.tenant_money_cents AS tenantMoney, b.sequence,
     b.deposit_cents AS deposit, b.incidental_deposit_cents AS incidentalDeposit, b.deposit_money_cents AS depositMoney,
     b.property_fee_cents AS propertyFee, b.rent_number AS rentNumber
@@ -49,19 +59,19 @@ function statementsOf(db: Db) {
   return {
     landlordPager: new KeysetPager<LandlordRowTuple, LandlordOrderRow>(db, 'landlord_bill', 'state', LANDLORD_ROW, landlordRow),
     tenantPager: new KeysetPager<TenantRowTuple, TenantOrderRow>(db, 'tenant_bill', 'status', TENANT_ROW, tenantRow),
-    landlordRecord: db.prepare<[number], LandlordOrder>(LANDLORD_RECORD),
-    tenantRecord: db.prepare<[number], TenantOrder>(TENANT_RECORD),
+    landlordRecord: db.prepare<[number], LandlordRecordCents>(LANDLORD_RECORD),
+    tenantRecord: db.prepare<[number], TenantRecordCents>(TENANT_RECORD),
     insertLandlord: db.prepare(`INSERT OR IGNORE INTO landlord_bill (house_id, contract_id, fee_type, period_start, period_end,
         payee, payee_phone, payee_deposit_bank, payee_bank_card, rent_fee_cents, property_fee_cents, other_fee_cents,
         total_fee_cents, state, created_at, house_name, house_code, community_name, commercial_name)
       SELECT @houseId, @contractId, @feeType, @periodStart, @periodEnd, @payee, @payeePhone, @payeeDepositBank,
         @payeeBankCard, @rentFeeCents, @propertyFeeCents, @otherFeeCents, @totalFeeCents, @state, @createdAt, ${HOUSE_FACTS}`),
     insertTenant: db.prepare(`INSERT OR IGNORE INTO tenant_bill (house_id, contract_id, sequence, renter_name, renter_phone,
-        rent_start, rent_end, tenant_money_cents, deposit_cents, incidental_deposit_cents, deposit_money_cents,
-        property_fee_cents, pay_total_cents, status, created_at, house_name, house_code)
-      SELECT @houseId, @contractId, @sequence, @renterName, @renterPhone, @periodStart, @periodEnd, @tenantMoneyCents,
-        @depositCents, @incidentalDepositCents, @earnestCents, @propertyFeeCents, @payTotalCents, @status, @createdAt,
-        h.home_name, h.house_code FROM house h WHERE h.id = @houseId`),
+        rent_start, rent_end, lease_start, lease_end, tenant_money_cents, deposit_cents, incidental_deposit_cents,
+        deposit_money_cents, property_fee_cents, sanitation_fee_cents, pay_total_cents, status, created_at, house_name, house_code)
+      SELECT @houseId, @contractId, @sequence, @renterName, @renterPhone, @periodStart, @periodEnd, @leaseStart, @leaseEnd,
+        @tenantMoneyCents, @depositCents, @incidentalDepositCents, @earnestCents, @propertyFeeCents, @sanitationFeeCents,
+        @payTotalCents, @status, @createdAt, h.home_name, h.house_code FROM house h WHERE h.id = @houseId`),
     landlordState: db.prepare<[number, number]>('UPDATE landlord_bill SET state = ? WHERE id = ?'),
     tenantStatus: db.prepare<[string, number]>('UPDATE tenant_bill SET status = ? WHERE id = ?'),
   };
@@ -139,7 +149,7 @@ export function addTenantBills(
   const s = statements(db);
   const createdAt = options.createdAt ?? Date.now();
   let added = 0;
-  for (const { months: _months, ...draft } of drafts) {
+  for (const { chargesCents: _charges, ...draft } of drafts) {
     added += s.insertTenant.run({ ...owner, ...draft, status: options.status ?? '0', createdAt }).changes;
   }
   noteBillWrite(db);

@@ -1,17 +1,27 @@
+import { CONTRACT_STATUS, type ContractStatus } from '../../../shared/contracts.js';
+import { effectiveStatusSql } from '../contracts/contractStatus.js';
 import type { Db } from '../core/db.js';
+import { isDay, lastDayOfMonths } from '../core/days.js';
 import { perDatabase } from '../core/perDatabase.js';
 import { leaseTermsOfContract } from '../leaseContract/public.js';
 import type { LandlordBillTerms, LeaseBillTerms } from './billMaker.js';
 
-/** A contract as bills need it: its kind and house. */
+/** A contract as bills need it: its kind, house and status (已过期 once its period is over). */
 export interface BilledContract {
   id: number;
   kind: number;
   houseId: number;
+  status: ContractStatus;
+}
+
+/** Bills are made for a contract in force only: approved or signed, and not expired. */
+export function isInForce(contract: { status: ContractStatus }): boolean {
+  return contract.status === CONTRACT_STATUS.approved || contract.status === CONTRACT_STATUS.signed;
 }
 
 const statements = perDatabase((db: Db) => ({
-  contract: db.prepare<[number], BilledContract>('SELECT id, kind, house_id AS houseId FROM contract WHERE id = ?'),
+  contract: db.prepare<[number], BilledContract>(
+    `SELECT c.id, c.kind, c.house_id AS houseId, ${effectiveStatusSql('c')} AS status FROM contract c WHERE c.id = ?`),
   landlordTerms: db.prepare<[number], Omit<LandlordBillTerms, 'kind'>>(`SELECT d.manage_period_start AS managePeriodStart,
       d.manage_period_end AS managePeriodEnd, d.renovation_period AS renovationPeriod, d.vacant_period AS vacantPeriod,
       d.effective_period AS effectivePeriod, d.rent_fee_cents AS rentFeeCents, d.rent_increase_year AS rentIncreaseYear,
@@ -36,7 +46,6 @@ export function landlordBillTerms(db: Db, contractId: number): LandlordBillTerms
   return row ? { kind: 'landlord', ...row } : null;
 }
 
-const DAY = /^\d{4}-\d{2}-\d{2}$/;
 const YUAN = /^\d+(\.\d{1,2})?$/;
 const WHOLE = /^\d+$/;
 
@@ -53,30 +62,46 @@ function wholeOf(text: string): number | null {
 }
 
 /**
+ * The lease's last day: its end date, or without one the last day of its lease period in months;
+ * null when neither reads, or the end comes before the start.
+ */
+function leaseEnd(start: string, endText: string, periodText: string): string | null {
+  const months = wholeOf(periodText);
+  const end = isDay(endText.trim()) ? endText.trim() : months ? lastDayOfMonths(start, months) : null;
+  return end !== null && end >= start ? end : null;
+}
+
+/**
  * The terms of a lease contract as the bill maker takes them. The lease terms are kept as
- * sent, so null until the start day, the lease period, the months a bill covers ("付") and the
- * rent read as such, and while any fee is not an amount.
+ * sent, so null until the start day, the end (or the lease period), the months a bill covers
+ * ("付") and the rent read as such, and while any fee or the yearly rise is not an amount.
  */
 export function leaseBillTerms(db: Db, contractId: number): LeaseBillTerms | null {
   const terms = leaseTermsOfContract(db, contractId);
   const renter = statements(db).renter.get(contractId);
-  if (!terms || !renter || !DAY.test(terms.leaseTermStart)) return null;
-  const months = wholeOf(terms.leasePeriod);
+  const start = terms?.leaseTermStart.trim() ?? '';
+  if (!terms || !renter || !isDay(start)) return null;
+  const rentEnd = leaseEnd(start, terms.leaseTermEnd, terms.leasePeriod);
   const payEvery = wholeOf(terms.pay);
   const rentCents = centsOf(terms.rentFee);
+  const risePercentCents = centsOf(terms.rentIncreasePercent);
   const propertyFeeCents = centsOf(terms.propertyFee);
+  const sanitationFeeCents = centsOf(terms.sanitationFee);
   const depositCents = centsOf(terms.deposit);
   const incidentalDepositCents = centsOf(terms.incidentalDeposit);
   const earnest = centsOf(terms.earnestMoney);
-  if (!months || !payEvery || !rentCents || propertyFeeCents === null || depositCents === null
-    || incidentalDepositCents === null || earnest === null) return null;
+  if (!rentEnd || !payEvery || !rentCents || risePercentCents === null || propertyFeeCents === null
+    || sanitationFeeCents === null || depositCents === null || incidentalDepositCents === null || earnest === null) return null;
   return {
     kind: 'lease',
-    rentStart: terms.leaseTermStart,
-    months,
+    rentStart: start,
+    rentEnd,
     payEvery,
     rentCents,
+    // the form keeps the rise in percent: "3" is 3 %
+    rentIncreasePercent: risePercentCents / 10_000,
     propertyFeeCents,
+    sanitationFeeCents,
     depositCents,
     incidentalDepositCents,
     earnestCents: earnest === 0 ? null : earnest,

@@ -2,6 +2,7 @@ import { LANDLORD_BILL_STATES } from '../../../shared/bills.js';
 import type { SeedContext } from '../core/area.js';
 import type { Db } from '../core/db.js';
 import { CONTRACT_STATUS } from '../../../shared/contracts.js';
+import { lastDayOfMonths } from '../core/days.js';
 import { makeBills, type LeaseBillTerms } from './billMaker.js';
 import { addLandlordBills, addTenantBills } from './billRecords.js';
 import { landlordBillTerms, leaseBillTerms } from './contractTerms.js';
@@ -41,10 +42,12 @@ export function seedDemoBills({ db }: SeedContext): void {
     const lease: LeaseBillTerms = {
       kind: 'lease',
       rentStart: today(),
-      months: 12,
+      rentEnd: lastDayOfMonths(today(), 12),
       payEvery: 3,
       rentCents: (2800 + i * 300) * 100,
+      rentIncreasePercent: 0,
       propertyFeeCents: 15_000,
+      sanitationFeeCents: 1_000,
       depositCents: (2800 + i * 300) * 100,
       incidentalDepositCents: 50_000,
       earnestCents: i % 2 === 0 ? 100_000 : null,

@@ -1,11 +1,12 @@
 import {
-  LANDLORD_BILL_STATES, TENANT_BILL_STATUSES, landlordStateLabel, tenantStatusLabel, type LandlordBillState,
+  centsText, LANDLORD_BILL_STATES, TENANT_BILL_STATUSES, landlordStateLabel, tenantStatusLabel, type LandlordBillState,
   type TenantBillStatus,
 } from '../../../shared/bills.js';
 import { EXIT_FAILED, EXIT_OK, UsageError, type OpsCommand } from '../core/opsCommands.js';
-import { makeBills } from './billMaker.js';
+import { contractStatusLabel } from '../../../shared/contracts.js';
+import { landlordMonthsLeftOut, makeBills, type MonthsLeftOut } from './billMaker.js';
 import { addLandlordBills, addTenantBills, setLandlordBillState, setTenantBillStatus } from './billRecords.js';
-import { billedContract, landlordBillTerms, leaseBillTerms } from './contractTerms.js';
+import { billedContract, isInForce, landlordBillTerms, leaseBillTerms } from './contractTerms.js';
 
 type Side = 'landlord' | 'tenant';
 
@@ -19,7 +20,15 @@ function positiveId(text: string, what: string): number {
   return Number(text);
 }
 
-const yuan = (cents: number | null): string => (cents === null ? '-' : (cents / 100).toFixed(2));
+const yuan = (cents: number | null): string => (cents === null ? '-' : centsText(cents));
+
+/** Why some months of a landlord contract's terms have no bill. */
+function leftOutText(left: MonthsLeftOut, manageStart: string, manageEnd: string): string {
+  const which = [left.freeMonths > 0 ? `装修期与空置期 ${left.freeMonths} 个月` : '', left.rentMonths > 0 ? `记租期 ${left.rentMonths} 个月` : '']
+    .filter((part) => part !== '').join('、');
+  return `未生成账单：${which}（${left.from} 至 ${left.to}），因装修期、空置期与记租期共 ${left.termMonths} 个月，`
+    + `管理期（${manageStart} 至 ${manageEnd}）只容 ${left.fittingMonths} 个月`;
+}
 
 interface ListedLandlordBill {
   id: number; orderNo: string; houseCode: string; contractId: number; feeType: string; periodStart: string | null;
@@ -61,7 +70,7 @@ const list: OpsCommand = {
 const make: OpsCommand = {
   words: ['bill', 'make'],
   params: ['contract id'],
-  summary: '按合同的合同款项生成其账单：房东合同生成房东账单，租客合同生成租客账单（已生成的账期不重复生成）',
+  summary: '按合同的合同款项生成其账单：房东合同生成房东账单，租客合同生成租客账单（只限审核通过或已签约且未过期的合同；已生成的账期不重复生成）',
   run(ctx, [idText]) {
     const id = positiveId(idText, '合同编号');
     const contract = billedContract(ctx.db, id);
@@ -69,12 +78,19 @@ const make: OpsCommand = {
       ctx.err(`合同 ${id} 不存在`);
       return EXIT_FAILED;
     }
+    if (!isInForce(contract)) {
+      ctx.err(`合同 ${id} 状态为${contractStatusLabel(contract.status)}，只有审核通过或已签约且未过期的合同可以生成账单`);
+      return EXIT_FAILED;
+    }
     const owner = { houseId: contract.houseId, contractId: id };
     let made: { drafts: number; added: number } | null;
+    let leftOut: string | null = null;
     if (contract.kind === 1) {
       const terms = landlordBillTerms(ctx.db, id);
       const drafts = terms ? makeBills(terms) : null;
       made = drafts && { drafts: drafts.length, added: ctx.db.transaction(() => addLandlordBills(ctx.db, owner, drafts)).immediate() };
+      const left = terms && landlordMonthsLeftOut(terms);
+      if (left) leftOut = leftOutText(left, terms.managePeriodStart, terms.managePeriodEnd);
     } else {
       const terms = leaseBillTerms(ctx.db, id);
       const drafts = terms ? makeBills(terms) : null;
@@ -85,6 +101,7 @@ const make: OpsCommand = {
       return EXIT_FAILED;
     }
     ctx.out(`合同 ${id}：共 ${made.drafts} 期账单，新生成 ${made.added} 期`);
+    if (leftOut !== null) ctx.out(leftOut);
     return EXIT_OK;
   },
 };
