@@ -22,6 +22,8 @@ export interface Settings {
   /** first-start password of the demo accounts; generated when null */
   demoPassword: string | null;
   maxUploadBytes: number;
+  /** largest house photo taken, in pixels (width × height) */
+  maxUploadPixels: number;
   /** TrueType font (or collection) of generated contract documents */
   pdfFont: string;
   /** address the server is reached at from outside ("https://example.com"), for links it hands out; null: the request's own */
@@ -101,6 +103,7 @@ export function loadSettings(env: Env = process.env): Settings {
     adminPassword: password(env, 'QH_ADMIN_PASSWORD', [ADMIN_LOGIN]),
     demoPassword: password(env, 'QH_DEMO_PASSWORD', DEMO_LOGINS),
     maxUploadBytes: positiveInteger(env, 'QH_MAX_UPLOAD_BYTES', 5 * 1024 * 1024),
+    maxUploadPixels: positiveInteger(env, 'QH_MAX_UPLOAD_PIXELS', 16_000_000),
     pdfFont: setValue(env, 'QH_PDF_FONT') ?? '/usr/share/fonts/truetype/wqy/wqy-microhei.ttc',
     publicUrl: publicUrl(env),
     signIn: {

@@ -11,7 +11,7 @@ import {
   costlivingAdd, furnitureAdd, goodsAdd, othcostlivingAdd, part, photo, slotParts, upload,
 } from './handoverFixture.js';
 import { approvedHouse, completeContract, createContract, lc, pdfText, staffId } from './landlordContractFixture.js';
-import { PICTURES } from './helpers.js';
+import { HEADER_ONLY_JPEG, PICTURES, cutPngData, cutShort } from './helpers.js';
 
 const LANDLORD_UPLOAD = 'hemgr/landlordContract/uploadLandlordContractFile';
 const run = promisify(execFile);
@@ -78,7 +78,9 @@ describe('document photo upload', () => {
   it.each<[string, () => ReturnType<typeof slotParts>, string]>([
     ['a file that is no picture', () => [...slotParts(1, jpeg).slice(1), part('idCardFront', PICTURES.notPicture)], '身份证正面必须是 JPEG 或 PNG 图片'],
     ['a GIF', () => [...slotParts(1, jpeg).slice(1), part('idCardFront', PICTURES.gif)], '身份证正面必须是 JPEG 或 PNG 图片'],
-    ['a picture that does not decode', () => [...slotParts(1, jpeg).slice(1), part('idCardFront', PICTURES.jpeg)], '身份证正面无法识别，请重新选择图片'],
+    ['a picture that does not decode', () => [...slotParts(1, jpeg).slice(1), part('idCardFront', HEADER_ONLY_JPEG)], '身份证正面无法识别，请重新选择图片'],
+    ['a JPEG cut at 40 %', () => [...slotParts(1, jpeg).slice(1), part('idCardFront', cutShort(jpeg, 0.4))], '身份证正面已损坏，请重新选择图片'],
+    ['a PNG with its image data cut', () => [...slotParts(1, jpeg).slice(1), part('idCardFront', cutPngData(png), 'x.png')], '身份证正面已损坏，请重新选择图片'],
     ['an oversize file', () => [...slotParts(1, jpeg).slice(1), part('idCardFront', Buffer.concat([jpeg, Buffer.alloc(600 * 1024)]))], '上传的文件不能超过 512 KB'],
     ['a picture of too many pixels', () => [...slotParts(1, jpeg).slice(1), part('idCardFront', huge, 'huge.png')], '身份证正面尺寸过大，请重新选择图片'],
     ['an unknown part', () => [...slotParts(1, jpeg), part('selfie', jpeg)], '未知字段 selfie'],
@@ -146,6 +148,22 @@ describe('the landlord contract document', () => {
     const images = stdout.split('\n').slice(2).filter((line) => line.trim() !== '');
     expect(images).toHaveLength(7);
     expect(images.every((line) => / jpeg /.test(line))).toBe(true);
+  });
+
+  it('is not made while a stored photo cannot be read, and names it', async () => {
+    const houseId = approvedHouse(server.db, owner);
+    const contractId = await completeContract(server.app, token, houseId);
+    expect((await upload(server.app, LANDLORD_UPLOAD, token, contractId, '1', slotParts(1, jpeg, true))).code).toBe(1);
+    const other = filesOfContract(server.db, contractId).find((file) => file.part === 'other');
+    if (!other) throw new Error('no supplementary photo');
+    // as a file stored before uploads were decoded whole, or damaged on the disk since
+    writeFileSync(join(server.dataDir, other.path), cutShort(jpeg, 0.4));
+    const documents = () => readdirSync(join(server.dataDir, 'contracts'));
+    const before = existsSync(join(server.dataDir, 'contracts')) ? documents() : [];
+    expect(await lc(server.app, 'generateLandlordContractPDF', { id: String(contractId) }, token))
+      .toEqual({ code: 0, message: '补充文件已损坏，请重新上传', data: '' });
+    expect(server.db.prepare('SELECT status FROM contract WHERE id = ?').get(contractId)).toEqual({ status: '1' });
+    expect(existsSync(join(server.dataDir, 'contracts')) ? documents() : []).toEqual(before);
   });
 
   it('prints a photo not uploaded as such, and items not recorded not at all', async () => {

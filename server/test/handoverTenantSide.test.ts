@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { filesOfContract } from '../src/contracts/contractFileRecords.js';
 import { contractAppendix } from '../src/contracts/document/contractAppendix.js';
 import { appendixSources } from '../src/handover/appendixSources.js';
-import { DEMO_PASSWORD, callRaw, signIn, startServer, type TestServer } from './helpers.js';
+import { ADMIN_PASSWORD, DEMO_PASSWORD, call, callRaw, signIn, startServer, type TestServer } from './helpers.js';
 import { costlivingAdd, goodsAdd, othcostlivingAdd, photo, slotParts, upload, part } from './handoverFixture.js';
 import { approvedHouse, staffId } from './landlordContractFixture.js';
 
@@ -21,13 +21,15 @@ beforeAll(async () => {
 });
 afterAll(() => server.dispose());
 
-/** A lease contract in work on a new house, made by the renting staff member. */
-function leaseInWork(status = '1'): { houseId: number; contractId: number } {
-  const houseId = approvedHouse(server.db, staffId(server.db, 'zhangsan'));
+/** A lease contract on the house (a new one when not given), made by the renting staff member. */
+function leaseInWork(status = '1', houseId = approvedHouse(server.db, staffId(server.db, 'zhangsan'))): { houseId: number; contractId: number } {
   const result = server.db.prepare(`INSERT INTO contract (kind, house_id, status, create_user, create_user_name)
     VALUES (2, ?, ?, ?, '王五')`).run(houseId, status, renterId);
   return { houseId, contractId: Number(result.lastInsertRowid) };
 }
+
+const sourceVersion = (contractId: number) =>
+  (server.db.prepare('SELECT source_version AS v FROM contract WHERE id = ?').get(contractId) as { v: number }).v;
 
 describe('the tenant side', () => {
   it('records goods, living costs and other charges on the lease contract in work', async () => {
@@ -61,5 +63,53 @@ describe('the tenant side', () => {
       .toEqual({ code: 0, message: '合同类型不正确', data: '' });
     expect(await upload(server.app, LEASE_UPLOAD, renter, '', '2', slotParts(2, jpeg)))
       .toEqual({ code: 0, message: '请先录入租客信息', data: '' });
+  });
+
+  describe('a house let by the room', () => {
+    it.each([
+      ['a refused lease under a newer approved one', '3', '4'],
+      ['an incomplete lease under a newer one in review', '1', '2'],
+    ])('writes and reads back through %s', async (_case, older, newer) => {
+      const { houseId, contractId } = leaseInWork(older);
+      const other = leaseInWork(newer, houseId).contractId;
+      const before = [sourceVersion(contractId), sourceVersion(other)];
+      expect(await callRaw(server.app, 'hemgr/handover/addHouseFurniture', goodsAdd(houseId, '2'), renter))
+        .toEqual({ code: 1, message: 'success', data: '' });
+      const read = async () => {
+        const { data } = await call(server.app, 'hemgr/handover/getHouseHandover', { houseId: String(houseId), type: '2', listType: '2' }, renter);
+        return data === '' ? undefined : data.furniture?.find((entry) => entry.facilitiesId === 201);
+      };
+      const added = await read();
+      expect(added?.number).toBe(3);
+      expect(await callRaw(server.app, 'hemgr/handover/editHouseFurniture',
+        { ...goodsAdd(houseId, '2', { number: '1' }), id: String(added?.id) }, renter)).toEqual({ code: 1, message: 'success', data: '' });
+      expect((await read())?.number).toBe(1);
+      expect([sourceVersion(contractId), sourceVersion(other)]).toEqual([before[0] + 2, before[1]]);
+      const goods = contractAppendix(appendixSources(server.db, { id: contractId, kind: 2, houseId }, ''), 5)
+        .find((block) => block.kind === 'table');
+      expect(goods?.kind === 'table' && goods.rows).toEqual([['入户门钥匙', '1 把/张', '三把']]);
+    });
+
+    it('takes the actor\'s own lease in work before a newer one of somebody else', async () => {
+      const admin = await signIn(server.app, 'admin', ADMIN_PASSWORD);
+      const adminId = staffId(server.db, 'admin');
+      const houseId = approvedHouse(server.db, staffId(server.db, 'zhangsan'));
+      const own = Number(server.db.prepare(`INSERT INTO contract (kind, house_id, status, create_user, create_user_name)
+        VALUES (2, ?, '3', ?, '管理员')`).run(houseId, adminId).lastInsertRowid);
+      const newer = leaseInWork('1', houseId).contractId;
+      const before = [sourceVersion(own), sourceVersion(newer)];
+      expect((await callRaw(server.app, 'hemgr/handover/addHouseFurniture', goodsAdd(houseId, '2'), admin)).code).toBe(1);
+      const touched = server.db.prepare('SELECT update_user AS u FROM contract WHERE id = ?');
+      expect([touched.get(own), touched.get(newer)]).toEqual([{ u: adminId }, { u: null }]);
+      // both documents carry the house's records: both are drawn anew
+      expect([sourceVersion(own), sourceVersion(newer)]).toEqual([before[0] + 1, before[1] + 1]);
+    });
+
+    it('refuses while no lease of the house is in work', async () => {
+      const { houseId } = leaseInWork('4');
+      leaseInWork('2', houseId);
+      expect(await callRaw(server.app, 'hemgr/handover/addHouseFurniture', goodsAdd(houseId, '2'), renter))
+        .toEqual({ code: 0, message: '合同审核中，不能修改', data: '' });
+    });
   });
 });

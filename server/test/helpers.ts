@@ -1,6 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { crc32 } from 'node:zlib';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import type { DataOf, EndpointName, FieldsOf } from '../../shared/endpoints.js';
 import type { ReplyEnvelope } from '../../shared/envelope.js';
@@ -116,11 +117,40 @@ export function multipart(parts: Array<{ name: string; value: string } | { name:
   return { payload: Buffer.concat(chunks), contentType: `multipart/form-data; boundary=${boundary}` };
 }
 
-/** Smallest files of each accepted picture format, and one that is not a picture. */
+/** Small whole pictures (1×1) of each accepted format, and a file that is not a picture. */
 export const PICTURES = {
-  png: Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8cfc0f01f0005000201ffa1a3b4e40000000049454e44ae426082', 'hex'),
-  jpeg: Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0xff, 0xd9]),
-  gif: Buffer.from('GIF89a\x01\x00\x01\x00\x00\x00\x00;', 'latin1'),
-  webp: Buffer.concat([Buffer.from('RIFF'), Buffer.from([0x1a, 0, 0, 0]), Buffer.from('WEBPVP8L'), Buffer.alloc(14)]),
+  png: Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000970485973000003e8000003e801b57b526b0000000d4944415408d76338d161fc1f000622028394841bf70000000049454e44ae426082', 'hex'),
+  jpeg: Buffer.from('ffd8ffdb004300100b0c0e0c0a100e0d0e1211101318281a181616183123251d283a333d3c3933383740485c4e404457453738506d51575f626768673e4d71797064785c656763ffdb0043011112121815182f1a1a2f634238426363636363636363636363636363636363636363636363636363636363636363636363636363636363636363636363636363ffc00011080001000103012200021101031101ffc4001500010100000000000000000000000000000004ffc40014100100000000000000000000000000000000ffc40014010100000000000000000000000000000005ffc40014110100000000000000000000000000000000ffda000c03010002110311003f00a800c4dfffd9', 'hex'),
+  gif: Buffer.from('474946383961010001008000004c6971cc883321f90405000000002c00000000010001000002024c01003b', 'hex'),
+  webp: Buffer.from('524946461e000000574542505650384c110000002f000000000750c43277a6ff8188e87f0000', 'hex'),
   notPicture: Buffer.from('%PDF-1.4 not a picture'),
 };
+
+/** A JPEG with a readable header and no image: the first bytes say JPEG, nothing decodes. */
+export const HEADER_ONLY_JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0xff, 0xd9]);
+
+/** The first `share` of a file, as an upload cut short leaves it. */
+export function cutShort(data: Buffer, share: number): Buffer {
+  return data.subarray(0, Math.floor(data.length * share));
+}
+
+function pngChunk(type: string, data: Buffer): Buffer {
+  const head = Buffer.alloc(8);
+  head.writeUInt32BE(data.length, 0);
+  head.write(type, 4, 'latin1');
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(Buffer.concat([Buffer.from(type, 'latin1'), data])), 0);
+  return Buffer.concat([head, data, crc]);
+}
+
+/** A PNG whose image data chunks keep only their first half, each chunk well formed. */
+export function cutPngData(png: Buffer): Buffer {
+  const parts = [png.subarray(0, 8)];
+  for (let at = 8; at < png.length;) {
+    const length = png.readUInt32BE(at);
+    const type = png.toString('latin1', at + 4, at + 8);
+    parts.push(type === 'IDAT' ? pngChunk(type, png.subarray(at + 8, at + 8 + Math.floor(length / 2))) : png.subarray(at, at + 12 + length));
+    at += 12 + length;
+  }
+  return Buffer.concat(parts);
+}

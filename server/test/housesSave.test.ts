@@ -1,12 +1,16 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Community } from '../../shared/houses.js';
 import {
   HAS_CONTRACT_NO_DELETE, HAS_CONTRACT_NO_EDIT, ONLY_REFUSED_DELETE,
 } from '../src/hres/houseSaveOperations.js';
 import { UNKNOWN_HOUSE } from '../src/hres/houseAccess.js';
-import { ADMIN_PASSWORD, call, DEMO_PASSWORD, PICTURES, signIn, startServer, type TestServer } from './helpers.js';
+import {
+  ADMIN_PASSWORD, call, cutPngData, cutShort, DEMO_PASSWORD, HEADER_ONLY_JPEG, PICTURES, signIn, startServer, type TestServer,
+} from './helpers.js';
+import { photo } from './handoverFixture.js';
 import {
   CHAOYANG, communitiesOf, HEPING, housePage, newestHouseId, sendHouseForm, setHouseState, staffId,
   validAddForm, validEditForm,
@@ -15,6 +19,7 @@ import {
 let server: TestServer;
 const tokens: Record<string, string> = {};
 let communities: Community[];
+const camera: Record<'jpeg' | 'png' | 'oversized', Buffer> = { jpeg: Buffer.alloc(0), png: Buffer.alloc(0), oversized: Buffer.alloc(0) };
 
 const ADD = 'hemgr/hres/addHResource';
 const EDIT = 'hemgr/hres/editHResource';
@@ -24,6 +29,9 @@ beforeAll(async () => {
   for (const login of ['zhangsan', 'lisi', 'wangwu']) tokens[login] = await signIn(server.app, login, DEMO_PASSWORD);
   tokens.admin = await signIn(server.app, 'admin', ADMIN_PASSWORD);
   communities = await communitiesOf(server.app, tokens.zhangsan, CHAOYANG.regionId);
+  [camera.jpeg, camera.png] = await Promise.all([photo(320, 240), photo(240, 160, 'png')]);
+  // flat, so a few hundred KB on the wire, and 191 MiB once decoded
+  camera.oversized = await sharp({ create: { width: 7071, height: 7071, channels: 4, background: '#fff' } }).png().toBuffer();
 });
 afterAll(() => server.dispose());
 
@@ -167,14 +175,18 @@ describe('hemgr/hres/addHResource', () => {
     expect(readFileSync(join(server.dataDir, house?.photo ?? '')).equals(PICTURES.png)).toBe(true);
   });
 
-  it.each([
-    ['a file that is not a picture', PICTURES.notPicture, '图片'],
-    ['a picture over the size limit', Buffer.concat([PICTURES.png, Buffer.alloc(6 * 1024 * 1024)]), '不能超过'],
+  it.each<[string, () => Buffer, string]>([
+    ['a file that is not a picture', () => PICTURES.notPicture, '图片'],
+    ['a picture over the size limit', () => Buffer.concat([PICTURES.png, Buffer.alloc(6 * 1024 * 1024)]), '不能超过'],
+    ['a JPEG cut at 40 %', () => cutShort(camera.jpeg, 0.4), '房源照片已损坏，请重新选择图片'],
+    ['a PNG with its image data cut', () => cutPngData(camera.png), '房源照片已损坏，请重新选择图片'],
+    ['a header without an image', () => HEADER_ONLY_JPEG, '房源照片无法识别，请重新选择图片'],
+    ['a picture of 7071 × 7071 pixels', () => camera.oversized, '房源照片尺寸过大，请重新选择图片'],
   ])('refuses %s and stores neither house nor file', async (_case, data, message) => {
     const before = houseCount();
     const files = uploads().length;
     const reply = await sendHouseForm(server.app, ADD, tokens.zhangsan, validAddForm(communities[0]), {
-      name: 'file', filename: 'house.png', type: 'image/png', data,
+      name: 'file', filename: 'house.png', type: 'image/png', data: data(),
     });
     expect(reply.code).toBe(0);
     expect(reply.message).toContain(message);
@@ -263,14 +275,19 @@ describe('hemgr/hres/editHResource', () => {
     expect(existsSync(join(server.dataDir, first))).toBe(false);
   });
 
-  it('refuses a photo that is not a picture and leaves the house as it was', async () => {
+  it.each<[string, () => Buffer]>([
+    ['that is not a picture', () => PICTURES.notPicture],
+    ['cut short', () => cutShort(camera.jpeg, 0.4)],
+  ])('refuses a photo %s and leaves the house as it was', async (_case, data) => {
     const id = await addHouse('zhangsan');
+    const files = uploads().length;
     const reply = await sendHouseForm(server.app, EDIT, tokens.zhangsan, validEditForm(id, communities[0], { homeName: '不该改' }), {
-      name: 'files', filename: 'x.png', type: 'image/png', data: PICTURES.notPicture,
+      name: 'files', filename: 'x.png', type: 'image/png', data: data(),
     });
     expect(reply.code).toBe(0);
     expect(reply.message).toContain('图片');
     expect(stored(id)?.homeName).toBe('测试房源');
+    expect(uploads().length).toBe(files);
   });
 });
 

@@ -25,6 +25,7 @@ describe('settings', () => {
       adminPassword: null,
       demoPassword: null,
       maxUploadBytes: 5 * 1024 * 1024,
+      maxUploadPixels: 16_000_000,
       pdfFont: '/usr/share/fonts/truetype/wqy/wqy-microhei.ttc',
       publicUrl: null,
       signIn: { accountFailures: 5, addressFailures: 20, windowSeconds: 900, maxDelaySeconds: 60 },
@@ -36,13 +37,14 @@ describe('settings', () => {
     const settings = loadSettings({
       QH_HOST: '0.0.0.0', QH_PORT: '9000', QH_DATA_DIR: '/tmp/qh-data', QH_APP_DIR: '/tmp/qh-app', QH_TOKEN_TTL: '60',
       QH_CORS_ORIGINS: 'http://a.test, capacitor://localhost/ ,', QH_DEMO: '0', QH_ADMIN_PASSWORD: 'admin-secret-a', QH_DEMO_PASSWORD: 'demo-secret-b',
-      QH_MAX_UPLOAD_BYTES: '1000', QH_PDF_FONT: '/tmp/font.ttf', QH_PUBLIC_URL: 'https://qh.example/app/',
+      QH_MAX_UPLOAD_BYTES: '1000', QH_MAX_UPLOAD_PIXELS: '4000000', QH_PDF_FONT: '/tmp/font.ttf', QH_PUBLIC_URL: 'https://qh.example/app/',
       QH_SIGNIN_ACCOUNT_FAILURES: '4', QH_SIGNIN_ADDRESS_FAILURES: '40', QH_SIGNIN_WINDOW: '120', QH_SIGNIN_MAX_DELAY: '30',
       QH_REQUEST_TIMEOUT: '30', QH_HEADERS_TIMEOUT: '5', QH_KEEP_ALIVE_TIMEOUT: '2', QH_MAX_CONNECTIONS: '50',
     });
     expect(settings).toEqual({
       host: '0.0.0.0', port: 9000, dataDir: '/tmp/qh-data', appDir: '/tmp/qh-app', tokenTtlSeconds: 60,
       corsOrigins: ['http://a.test', 'capacitor://localhost'], demo: false, adminPassword: 'admin-secret-a', demoPassword: 'demo-secret-b', maxUploadBytes: 1000,
+      maxUploadPixels: 4_000_000,
       pdfFont: '/tmp/font.ttf', publicUrl: 'https://qh.example/app',
       signIn: { accountFailures: 4, addressFailures: 40, windowSeconds: 120, maxDelaySeconds: 30 },
       connections: { requestTimeoutSeconds: 30, headersTimeoutSeconds: 5, keepAliveTimeoutSeconds: 2, maxConnections: 50 },

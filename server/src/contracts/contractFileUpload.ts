@@ -1,11 +1,11 @@
 import { unlink } from 'node:fs/promises';
 import { join } from 'node:path';
-import sharp from 'sharp';
 import { CONTRACT_TYPE, type ContractType } from '../../../shared/contracts.js';
 import { DOCUMENT_SLOTS } from '../../../shared/handover.js';
 import { id, oneOf, text } from '../core/fields.js';
 import { defineOperation, Refusal, type Operation } from '../core/operations.js';
-import { storeUpload, type UploadedFile } from '../core/uploads.js';
+import { wholePicture } from '../core/pictureDecode.js';
+import { storeUpload } from '../core/uploads.js';
 import { editableContract } from './contractAccess.js';
 import { contractSourcesChanged } from './sourceChanges.js';
 import { PHOTO_MAX_INPUT_PIXELS } from './document/documentPhotos.js';
@@ -14,19 +14,6 @@ import { CONTRACT_FILES_FOLDER, replaceFiles, slotLabel, type NewContractFile } 
 export const WRONG_CONTRACT_TYPE = '合同类型不正确';
 export const NO_LANDLORD_CONTRACT = '请先录入人员信息';
 export const NO_LEASE_CONTRACT = '请先录入租客信息';
-
-/** A photo the document can show: one that decodes, of a camera's size at most. */
-async function readable(file: UploadedFile, label: string): Promise<void> {
-  let pixels: number;
-  try {
-    const meta = await sharp(file.data, { failOn: 'error' }).metadata();
-    pixels = (meta.width ?? 0) * (meta.height ?? 0);
-  } catch {
-    pixels = 0;
-  }
-  if (pixels === 0) throw new Refusal(`${label}无法识别，请重新选择图片`);
-  if (pixels > PHOTO_MAX_INPUT_PIXELS) throw new Refusal(`${label}尺寸过大，请重新选择图片`);
-}
 
 async function removeAll(dataDir: string, paths: readonly string[]): Promise<void> {
   await Promise.all(paths.map((path) => unlink(join(dataDir, path)).catch(() => undefined)));
@@ -64,7 +51,7 @@ export function contractFileUpload(options: {
         const file = ctx.file(slot.part);
         return file ? [{ slot, file }] : [];
       });
-      await Promise.all(chosen.map(({ slot, file }) => readable(file, slotLabel(slot))));
+      await Promise.all(chosen.map(({ slot, file }) => wholePicture(file, slotLabel(slot), PHOTO_MAX_INPUT_PIXELS)));
 
       const stored: NewContractFile[] = [];
       try {

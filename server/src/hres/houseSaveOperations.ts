@@ -1,6 +1,7 @@
 import { ADD_HOUSE_PHOTO_FIELD, EDIT_HOUSE_PHOTO_FIELD, HOUSE_STATUS, NO_CONTRACT } from '../../../shared/houses.js';
 import { id, messages, text } from '../core/fields.js';
 import { defineOperation, refuse, type OperationContext } from '../core/operations.js';
+import { wholePicture } from '../core/pictureDecode.js';
 import type { UploadedFile } from '../core/uploads.js';
 import { mayReach, UNKNOWN_HOUSE } from './houseAccess.js';
 import { houseFieldRules, readHouse } from './houseInput.js';
@@ -14,9 +15,11 @@ export const LINKED_NO_DELETE = '该房源已有关联记录，不能删除';
 
 const PHOTO_LABEL = '房源照片';
 
-/** Stores the photo, if one came, under a name of our own; '' without one. */
+/** Stores the photo, if one came and decodes whole, under a name of our own; '' without one. */
 async function storedPhoto(ctx: OperationContext, photo: UploadedFile | undefined): Promise<string> {
-  return photo ? ctx.storeUpload(photo) : '';
+  if (!photo) return '';
+  await wholePicture(photo, PHOTO_LABEL, ctx.settings.maxUploadPixels);
+  return ctx.storeUpload(photo);
 }
 
 /**

@@ -40,7 +40,7 @@ function table(columns: [string, number][], rows: string[][]): DocumentBlock {
   return rows.length === 0 ? { kind: 'paragraph', text: NOT_RECORDED } : block;
 }
 
-const sub = (name: string): DocumentBlock => ({ kind: 'paragraph', text: name });
+const sub = (name: string): DocumentBlock => ({ kind: 'subheading', text: name });
 
 function furnitureTable(entries: HouseFurniture[]): DocumentBlock {
   return table([['名称', 2], ['品牌', 2], ['数量', 1], ['新旧程度', 1.5], ['使用情况', 1.5], ['备注', 3]],

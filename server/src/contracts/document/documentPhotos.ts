@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import sharp from 'sharp';
+import { Refusal } from '../../core/operations.js';
 import type { DocumentImage, PlainDocument } from './pdfWriter.js';
 
 /** Most pixels a photo may have (a 48-megapixel camera's); larger ones are refused at upload. */
@@ -31,17 +32,32 @@ export async function printablePhoto(data: Buffer): Promise<DocumentImage | null
   }
 }
 
+/** Photos a document names that cannot be read; the document is then not made. */
+export class UnreadablePhotos extends Refusal {
+  constructor(readonly captions: string[]) {
+    super(`${captions.join('、')}已损坏，请重新上传`);
+  }
+}
+
 /**
  * The photos of a document, read from the data folder and scaled down (on the image
- * library's own threads). A file that is gone (replaced by a newer upload) or unreadable is
- * left out and prints as missing.
+ * library's own threads). A named file that is gone or does not decode stops the document
+ * (`UnreadablePhotos`): it never goes out with the photo silently left out.
  */
 export async function documentPhotos(doc: PlainDocument, dataDir: string): Promise<Map<string, DocumentImage>> {
   const images = new Map<string, DocumentImage>();
+  const unreadable = new Set<string>();
   await Promise.all(photoFiles(doc).map(async (file) => {
     const data = await readFile(join(dataDir, file)).catch(() => null);
     const image = data && await printablePhoto(data);
     if (image) images.set(file, image);
+    else unreadable.add(file);
   }));
+  if (unreadable.size > 0) {
+    const captions = doc.blocks.flatMap((block) => (block.kind === 'photos' ? block.photos : []))
+      .filter((photo) => photo.file !== null && unreadable.has(photo.file))
+      .map((photo) => photo.caption);
+    throw new UnreadablePhotos([...new Set(captions)]);
+  }
   return images;
 }

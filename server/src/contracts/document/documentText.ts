@@ -9,9 +9,13 @@ export function yuanText(yuan: number): string {
   return yuan.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
 }
 
-/** Province, city, district, community, building, unit and door of a house, as a contract names it. */
+/**
+ * Province, city, district, community, building, unit and door of a house, as a contract names
+ * it; a city of its province's name (a municipality: "上海 上海") is named once.
+ */
 export function houseAddress(house: HouseFacts): string {
-  const place = [house.provinceName, house.cityName, house.regionName].filter((part) => part !== '').join(' ');
+  const city = house.cityName === house.provinceName ? '' : house.cityName;
+  const place = [house.provinceName, city, house.regionName].filter((part) => part !== '').join(' ');
   const community = house.communityName === '' || house.communityName === '无' ? '' : ` ${house.communityName}`;
   return `${place}${community} ${house.building}栋${house.unit}单元${house.doorCard}室`.trim();
 }

@@ -6,6 +6,7 @@ import { CONTRACT_NOT_FOUND, findContract, reachableContract, type ContractRow }
 import { sendToReview } from '../contractChanges.js';
 import { isEditable, notGeneratableMessage } from '../contractStatus.js';
 import { buildContractDocument } from './buildDocument.js';
+import { UnreadablePhotos } from './documentPhotos.js';
 import { removeDocument, writeDocument } from './documentStore.js';
 
 export interface GenerateContext {
@@ -40,7 +41,14 @@ export async function generateContractDocument(ctx: GenerateContext, contractId:
     // read in one synchronous stretch: nothing can change the sources between these two lines
     const drawnFrom = contract.sourceVersion;
     const document = buildContractDocument(db, contract.kind, contract.id);
-    const path = await writeDocument(settings, contract.id, document);
+    let path: string;
+    try {
+      path = await writeDocument(settings, contract.id, document);
+    } catch (error) {
+      // a photo replaced while it was being read is drawn again from the new set
+      if (error instanceof UnreadablePhotos && findContract(db, contract.id)?.sourceVersion !== drawnFrom) continue;
+      throw error;
+    }
     await generationHooks.afterDraw?.(contract.id);
 
     const outcome = db.transaction((): Outcome => {

@@ -1,9 +1,12 @@
 import fontkit from '@pdf-lib/fontkit';
 import { PDFDocument, rgb, type PDFFont, type PDFImage, type PDFPage } from 'pdf-lib';
 
-/** A text block; every value is drawn as text, nothing is interpreted. */
+/**
+ * A text block; every value is drawn as text, nothing is interpreted. A heading and a
+ * subheading (drawn as a paragraph) stay on the page of the first lines of what follows them.
+ */
 export interface TextBlock {
-  kind: 'title' | 'heading' | 'row' | 'paragraph' | 'gap';
+  kind: 'title' | 'heading' | 'subheading' | 'row' | 'paragraph' | 'gap';
   /** row: the label; other kinds: the text */
   text: string;
   /** row only */
@@ -82,8 +85,8 @@ const HEAD_FILL = rgb(0.93, 0.93, 0.93);
 const TABLE = { size: 9.5, padX: 4, padY: 4 } as const;
 const PHOTO = { gap: 16, height: 165, caption: 9.5 } as const;
 const HEADER = { size: 8.5, y: PAGE.height - 32, rule: PAGE.height - 38, footerY: 26 } as const;
-/** Room a heading wants under it on its page, so it never stands alone at a page's foot. */
-const KEEP_WITH_HEADING = 60;
+/** Table rows kept on the page of the heading over the table. */
+const ROWS_WITH_HEADING = 2;
 
 class Layout {
   private page!: PDFPage;
@@ -126,11 +129,40 @@ class Layout {
     this.y -= size * 0.6;
   }
 
-  heading(text: string): void {
+  /** Height of a heading's or subheading's own lines. */
+  private headHeight(block: TextBlock): number {
+    if (block.kind === 'heading') return SIZES.heading * 0.5 + this.lines(block.text, SIZES.heading, CONTENT_WIDTH).length * SIZES.heading * LINE;
+    return this.lines(block.text, SIZES.paragraph, CONTENT_WIDTH).length * SIZES.paragraph * LINE;
+  }
+
+  /**
+   * Room the start of `blocks[at]` takes: a heading with what it keeps, a table's labels and
+   * first rows, a row of photos, a line of text.
+   */
+  lead(blocks: readonly DocumentBlock[], at: number): number {
+    const block = blocks[at];
+    if (block === undefined) return 0;
+    if (block.kind === 'heading' || block.kind === 'subheading') return this.headHeight(block) + this.lead(blocks, at + 1);
+    if (block.kind === 'table') {
+      const widths = this.widths(block);
+      const rows = block.rows.slice(0, ROWS_WITH_HEADING);
+      return 4 + [block.columns.map((column) => column.label), ...rows].reduce((sum, cells) => sum + this.rowHeight(cells, widths), 0);
+    }
+    if (block.kind === 'photos') return block.photos.length === 0 ? 0 : PHOTO.height + PHOTO.caption * 2.2 + 10;
+    if (block.kind === 'gap') return SIZES.row;
+    return SIZES[block.kind] * LINE;
+  }
+
+  /** A heading or subheading, on a new page when the start of what follows would not fit under it. */
+  heading(block: TextBlock, following: number): void {
+    this.room(this.headHeight(block) + following);
+    if (block.kind !== 'heading') {
+      this.paragraph(block.text);
+      return;
+    }
     const size = SIZES.heading;
-    this.room(size * LINE * 1.5 + KEEP_WITH_HEADING);
     this.y -= size * 0.5;
-    for (const line of this.lines(text, size, CONTENT_WIDTH)) {
+    for (const line of this.lines(block.text, size, CONTENT_WIDTH)) {
       this.room(size * LINE);
       this.text(line, MARGIN, this.y - size, size);
       this.y -= size * LINE;
@@ -184,9 +216,13 @@ class Layout {
     return count * size * 1.4 + 2 * padY;
   }
 
-  table(block: TableBlock): void {
+  private widths(block: TableBlock): number[] {
     const total = block.columns.reduce((sum, column) => sum + column.width, 0);
-    const widths = block.columns.map((column) => (column.width / total) * CONTENT_WIDTH);
+    return block.columns.map((column) => (column.width / total) * CONTENT_WIDTH);
+  }
+
+  table(block: TableBlock): void {
+    const widths = this.widths(block);
     const labels = block.columns.map((column) => column.label);
     const headHeight = this.rowHeight(labels, widths);
     this.y -= 4;
@@ -266,15 +302,15 @@ export async function writePdf(
   pdf.setCreationDate(created);
   pdf.setModificationDate(created);
   const layout = new Layout(pdf, font, await embedImages(pdf, images));
-  for (const block of doc.blocks) {
+  doc.blocks.forEach((block, at) => {
     if (block.kind === 'table') layout.table(block);
     else if (block.kind === 'photos') layout.photos(block);
     else if (block.kind === 'title') layout.title(block.text);
-    else if (block.kind === 'heading') layout.heading(block.text);
+    else if (block.kind === 'heading' || block.kind === 'subheading') layout.heading(block, layout.lead(doc.blocks, at + 1));
     else if (block.kind === 'row') layout.row(block.text, block.value ?? '');
     else if (block.kind === 'paragraph') layout.paragraph(block.text);
     else layout.gap();
-  }
+  });
   headAndFoot(pdf, font, doc.number === undefined ? doc.title : `合同编号：${doc.number}`);
   return pdf.save();
 }
