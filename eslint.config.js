@@ -97,6 +97,24 @@ export default defineConfig([
     rules: { 'no-restricted-imports': importsOf(AREA_INTERNALS, laterAreas(i)) },
   })),
   {
+    // the app's screens and helpers keep the wire's record types: no way around them
+    files: ['app/src/**/*.{ts,vue}'],
+    ignores: ['app/src/**/*.test.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "TSAsExpression[expression.type='TSAsExpression'][expression.typeAnnotation.type='TSUnknownKeyword']",
+          message: 'No `as unknown as`: take the shared record type, or read the value as `unknown` and check it.',
+        },
+        {
+          selector: ":function > Identifier > TSTypeAnnotation > TSTypeReference[typeName.name='Record']:has(TSStringKeyword):has(TSUnknownKeyword)",
+          message: 'A parameter takes its shared record type (`Loose<T>` for a record read back), not `Record<string, unknown>`.',
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.test.ts', 'app/test/**', 'app/test-pages/**'],
     rules: { 'vue/one-component-per-file': 'off' },
   },

@@ -188,7 +188,11 @@ browserSuite('rent bills, deposits and work orders', { demo: true }, (shell) => 
     await visit(page, '#/djgl');
     await expect.poll(() => title(page)).toBe('定金管理');
     await tapTab(page, '待签约');
-    await expect.poll(() => shownRows(page, 'deposit-row').count()).toBe(6);
+    // "全部" shows six rows too: wait for rows that are all of the new tab's state
+    await expect.poll(async () => {
+      const labels = await shownRows(page, 'deposit-row').locator('[data-test="deposit-status"]').allTextContents();
+      return labels.length === 6 && labels.every((l) => l === '待签约');
+    }).toBe(true);
     // three additions of two rows, then the fourth reach of the end ends the tab
     expect([...new Set(await pageToEnd(page, 'deposit-row'))]).toEqual([6, 8, 10, 12]);
     await expect.poll(() => pane(page).locator('[data-test="end-line"]').textContent()).toBe('已经是最后一页');

@@ -11,11 +11,11 @@ const PNG = Buffer.from(
   'base64',
 );
 
-/** Collects every Content-Security-Policy violation the page reports, from its first script on. */
+/** Collects every Content-Security-Policy violation and Permissions-Policy complaint the page reports, from its first script on. */
 async function watchViolations(page: Page): Promise<() => Promise<string[]>> {
   const logged: string[] = [];
   page.on('console', (message) => {
-    if (message.text().includes('Content Security Policy')) logged.push(message.text());
+    if (/Content Security Policy|Permissions-Policy|Permissions Policy/.test(message.text())) logged.push(message.text());
   });
   await page.addInitScript(() => {
     const seen: string[] = [];
@@ -25,12 +25,14 @@ async function watchViolations(page: Page): Promise<() => Promise<string[]>> {
   return async () => [...logged, ...(await page.evaluate(() => (window as unknown as { cspViolations: string[] }).cspViolations))];
 }
 
-browserSuite('the app under its Content-Security-Policy', {}, (shell) => {
+browserSuite('the app under its Content-Security-Policy and Permissions-Policy', {}, (shell) => {
   it('signs in, shows its screens, fonts and pictures and previews a photo without a violation', async () => {
     const page = shell.page;
     const violations = await watchViolations(page);
     const response = await page.goto('/');
+    expect(response?.headers()).toMatchObject({ 'cross-origin-opener-policy': 'same-origin', 'cross-origin-resource-policy': 'same-origin' });
     expect(response?.headers()['content-security-policy']).toContain("frame-ancestors 'none'");
+    expect(response?.headers()['permissions-policy']).toContain('camera=()');
 
     await byTest(page, 'login-account').locator('input').fill('zhangsan');
     await byTest(page, 'login-password').locator('input').fill(DEMO_PASSWORD);

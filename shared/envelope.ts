@@ -14,6 +14,9 @@ export function hasCode(reply: { code: unknown } | null | undefined, code: numbe
   return reply != null && reply.code !== '' && reply.code !== null && Number(reply.code) === code;
 }
 
+/** An id as a request carries it: the number, or the same number in text. */
+export type Id = string | number;
+
 /** A value as it travels in a form field. */
 export type WireValue = string | number | boolean | null | undefined;
 

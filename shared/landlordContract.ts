@@ -178,11 +178,9 @@ export type GetLandlordContractDetailFields = {
 
 // ---------------------------------------------------------------- property papers
 
-export const MORTGAGE_STATUS = { mortgaged: '1', free: '0' } as const;
-export const MORTGAGE_STATUS_LABELS = { [MORTGAGE_STATUS.mortgaged]: '有抵押', [MORTGAGE_STATUS.free]: '无抵押' } as const;
-/** The house type on the property papers: an old house or a bare shell (codes; the labels below). */
-export const PROPERTY_HOUSE_TYPE = { old: '1', bare: '2' } as const;
-export const PROPERTY_HOUSE_TYPE_LABELS = { [PROPERTY_HOUSE_TYPE.old]: '老旧房', [PROPERTY_HOUSE_TYPE.bare]: '毛胚房' } as const;
+/** `mortgageStatus` and the papers' `houseType`, as the form and the document show them. */
+export const MORTGAGE_LABELS = { '1': '有抵押', '0': '无抵押' } as const;
+export const PROPERTY_HOUSE_TYPE_LABELS = { '1': '老旧房', '2': '毛胚房' } as const;
 /** Kinds of ownership paper; 1 to 3 carry a certificate number, 4 names another proof. */
 export const PROPERTY_TYPE_LABELS = {
   '1': '房屋所有权证',

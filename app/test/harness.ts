@@ -4,6 +4,7 @@ import { createMemoryHistory, type Router, type RouteRecordRaw } from 'vue-route
 import { defineComponent, h, type Component } from 'vue';
 import { createAppRouter, routeTable } from '@/shell/router';
 import { openRoute } from '@/shell/navigation';
+import type { ParamsOf, RouteName, UnbuiltRoute } from '@/shell/routeMap';
 import { useStore, type StoreState } from '@/shell/store';
 
 const Blank = defineComponent({ name: 'BlankScreen', render: () => h('div') });
@@ -17,7 +18,7 @@ export function testRouter(): Router {
 export interface ScreenOptions<P> {
   props?: P;
   /** route to stand on before the screen mounts, with its memory parameters */
-  at?: { name: string; params?: Record<string, unknown> };
+  at?: { name: RouteName | UnbuiltRoute; params?: Record<string, unknown> };
   store?: Partial<StoreState>;
 }
 
@@ -38,7 +39,8 @@ export async function mountScreen<P extends Record<string, unknown>>(screen: Com
     }
   }
   await router.push('/index');
-  if (options.at) await openRoute(options.at.name, options.at.params);
+  // a test may stand on a route with parameters its screen must refuse
+  if (options.at) await openRoute(options.at.name, options.at.params as ParamsOf<RouteName>);
   const wrapper = mount(screen, {
     props: options.props,
     global: { plugins: [pinia, router] },

@@ -60,7 +60,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
       clientErrorHandler: answerClientError,
     });
     capConnections(app, settings.connections);
-    registerSecurityHeaders(app);
+    registerSecurityHeaders(app, settings);
     // only form-encoded and multipart bodies are read
     app.removeAllContentTypeParsers();
     registerRequestGuards(app, FORM_BODY_LIMIT);

@@ -117,6 +117,7 @@ export function loadSettings(env: Env = process.env): Settings {
       headersTimeoutSeconds: positiveInteger(env, 'QH_HEADERS_TIMEOUT', 10, DAY_SECONDS),
       keepAliveTimeoutSeconds: positiveInteger(env, 'QH_KEEP_ALIVE_TIMEOUT', 5, DAY_SECONDS),
       maxConnections: positiveInteger(env, 'QH_MAX_CONNECTIONS', 1000, 1_000_000),
+      maxConnectionsPerAddress: positiveInteger(env, 'QH_MAX_CONNECTIONS_PER_ADDRESS', 100, 1_000_000),
     },
   };
 }

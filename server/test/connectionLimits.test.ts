@@ -1,12 +1,15 @@
+import { request as httpRequest } from 'node:http';
 import { connect, type Socket } from 'node:net';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startServer, type TestServer } from './helpers.js';
+import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
+import { DEMO_PASSWORD, FORM, formBody, startServer, type TestServer } from './helpers.js';
 
 let server: TestServer;
 let port: number;
 
 beforeAll(async () => {
-  server = await startServer({ QH_REQUEST_TIMEOUT: '2', QH_HEADERS_TIMEOUT: '1', QH_KEEP_ALIVE_TIMEOUT: '1', QH_MAX_CONNECTIONS: '4' });
+  server = await startServer({
+    QH_REQUEST_TIMEOUT: '2', QH_HEADERS_TIMEOUT: '1', QH_KEEP_ALIVE_TIMEOUT: '1', QH_MAX_CONNECTIONS: '4', QH_MAX_CONNECTIONS_PER_ADDRESS: '2',
+  });
   await server.app.listen({ host: '127.0.0.1', port: 0 });
   port = (server.app.server.address() as { port: number }).port;
 });
@@ -18,9 +21,10 @@ interface Opened {
   closed: Promise<string>;
 }
 
-function open(): Promise<Opened> {
+/** Opens a connection from `from` (a loopback address) to the server. */
+function open(from = '127.0.0.1', to = port): Promise<Opened> {
   return new Promise((resolve, reject) => {
-    const socket = connect(port, '127.0.0.1');
+    const socket = connect({ port: to, host: '127.0.0.1', localAddress: from });
     let received = '';
     socket.on('data', (chunk) => {
       received += chunk.toString();
@@ -73,11 +77,53 @@ describe('connection limits', () => {
   }, 15_000);
 
   it('closes connections over the cap as they come', async () => {
-    const held = await Promise.all(Array.from({ length: 4 }, () => open()));
+    const held = await Promise.all(['127.0.0.1', '127.0.0.1', '127.0.0.3', '127.0.0.3'].map((from) => open(from)));
     for (const { socket } of held) socket.write('GET');
-    const extra = await open();
+    const extra = await open('127.0.0.4');
     await extra.closed;
     expect(held.every(({ socket }) => !socket.destroyed)).toBe(true);
     for (const { socket } of held) socket.destroy();
+  }, 15_000);
+});
+
+describe('connections per address', () => {
+  let capped: TestServer;
+  let cappedPort: number;
+  beforeAll(async () => {
+    capped = await startServer({ QH_MAX_CONNECTIONS: '6', QH_MAX_CONNECTIONS_PER_ADDRESS: '3' });
+    await capped.app.listen({ host: '127.0.0.1', port: 0 });
+    cappedPort = (capped.app.server.address() as { port: number }).port;
+  });
+  afterAll(() => capped.dispose());
+
+  const signInFrom = (from: string) => new Promise<string>((resolve) => {
+    const body = formBody({ userName: 'zhangsan', pwd: DEMO_PASSWORD });
+    const req = httpRequest({
+      host: '127.0.0.1', port: cappedPort, localAddress: from, method: 'POST', path: '/hemgr/login', agent: false,
+      headers: { 'content-type': FORM, 'content-length': Buffer.byteLength(body) },
+    }, (res) => {
+      let text = '';
+      res.on('data', (chunk: Buffer) => (text += chunk.toString()));
+      res.on('end', () => resolve(text));
+    });
+    req.on('error', (error) => resolve(error.message));
+    req.end(body);
+  });
+
+  it('keeps one address to its share of the connections, so another still signs in', async () => {
+    // one address tries to take every connection the server has
+    const held = await Promise.all(Array.from({ length: 6 }, () => open('127.0.0.1', cappedPort)));
+    onTestFinished(() => {
+      for (const { socket } of held) socket.destroy();
+    });
+    for (const { socket } of held) socket.write('GET');
+    await expect.poll(() => held.filter(({ socket }) => !socket.destroyed).length).toBe(3);
+    const answers: string[] = [];
+    for (let i = 0; i < 5; i++) answers.push(await signInFrom('127.0.0.2'));
+    expect(answers.filter((answer) => answer.startsWith('{"code":1,'))).toHaveLength(5);
+    // the holding address is still held to its share
+    const extra = await open('127.0.0.1', cappedPort);
+    await extra.closed;
+    expect(held.filter(({ socket }) => !socket.destroyed)).toHaveLength(3);
   }, 15_000);
 });

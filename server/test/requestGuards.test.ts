@@ -102,16 +102,20 @@ describe('request addresses', () => {
     expect(parse(get).message).toBe('请求地址格式不正确');
   });
 
-  it('answers headers over the parser limit in the envelope', async () => {
+  it.each([
+    ['an address', `POST /hemgr/login?t=${'a'.repeat(20_000)} HTTP/1.1\r\nHost: x\r\n\r\n`, '请求地址过长'],
+    ['a header of 17 KiB', `POST /hemgr/login HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(17 * 1024)}\r\n\r\n`, '请求头过大'],
+    ['3,000 headers', `POST /hemgr/login HTTP/1.1\r\nHost: x\r\n${Array.from({ length: 3000 }, (_, i) => `X-${i}: a\r\n`).join('')}\r\n`, '请求头过大'],
+  ])('answers %s over the parser limit with 431 in the envelope', async (_case, head, message) => {
     const answer = await new Promise<string>((resolve) => {
-      const socket = connect(port, '127.0.0.1', () => socket.write(`POST /hemgr/login?t=${'a'.repeat(20_000)} HTTP/1.1\r\nHost: x\r\n\r\n`));
+      const socket = connect(port, '127.0.0.1', () => socket.write(head));
       let received = '';
       socket.on('data', (chunk) => (received += chunk.toString()));
       socket.on('close', () => resolve(received));
       socket.on('error', () => undefined);
     });
     expect(answer).toMatch(/^HTTP\/1\.1 431 /);
-    expect(answer.slice(answer.indexOf('\r\n\r\n') + 4)).toBe(JSON.stringify({ code: 0, message: '请求地址过长', data: '' }));
+    expect(answer.slice(answer.indexOf('\r\n\r\n') + 4)).toBe(JSON.stringify({ code: 0, message, data: '' }));
   });
 });
 
@@ -143,6 +147,40 @@ describe('a body over the limit', () => {
       const reply = await postWhole(body, chunked);
       expect(reply).toEqual({ status: 200, text: JSON.stringify({ code: 0, message: '请求内容过大', data: '' }) });
     }
+  });
+});
+
+/**
+ * Sends headers and a body as a client that reads the reply only once it has sent everything;
+ * a connection cut under its writing (EPIPE, reset) is what it gets then.
+ */
+function postThenRead(path: string, headers: string, body: Buffer): Promise<string> {
+  return new Promise((resolve) => {
+    const received: Buffer[] = [];
+    const socket = connect(port, '127.0.0.1', () => {
+      socket.write(`POST ${path} HTTP/1.1\r\nHost: x\r\nContent-Type: ${FORM}\r\nContent-Length: ${body.length}\r\n${headers}\r\n`);
+      socket.write(body, (error) => {
+        if (error) resolve(error.message);
+      });
+    });
+    socket.on('data', (chunk: Buffer) => received.push(chunk));
+    socket.on('error', (error) => resolve(error.message));
+    socket.on('close', () => resolve(Buffer.concat(received).toString()));
+  });
+}
+
+describe('a body over the limit on a connection the client closes', () => {
+  const tooLarge = JSON.stringify({ code: 0, message: '请求内容过大', data: '' });
+  it.each([
+    ['Connection: close', 'Connection: close\r\n'],
+    ['Expect: 100-continue', 'Expect: 100-continue\r\nConnection: close\r\n'],
+  ])('always gets "请求内容过大", with %s', async (_case, headers) => {
+    const body = Buffer.alloc(5 * 1024 * 1024, 'a');
+    const answers: string[] = [];
+    for (const path of ['/hemgr/login', `/hemgr/user/getUserInfo?t=${token}`]) {
+      for (let i = 0; i < 5; i++) answers.push((await postThenRead(path, headers, body)).slice(-tooLarge.length - 4));
+    }
+    expect(answers).toEqual(answers.map(() => `\r\n\r\n${tooLarge}`));
   });
 });
 

@@ -29,7 +29,7 @@ describe('settings', () => {
       pdfFont: '/usr/share/fonts/truetype/wqy/wqy-microhei.ttc',
       publicUrl: null,
       signIn: { accountFailures: 5, addressFailures: 20, windowSeconds: 900, maxDelaySeconds: 60 },
-      connections: { requestTimeoutSeconds: 60, headersTimeoutSeconds: 10, keepAliveTimeoutSeconds: 5, maxConnections: 1000 },
+      connections: { requestTimeoutSeconds: 60, headersTimeoutSeconds: 10, keepAliveTimeoutSeconds: 5, maxConnections: 1000, maxConnectionsPerAddress: 100 },
     });
   });
 
@@ -39,7 +39,7 @@ describe('settings', () => {
       QH_CORS_ORIGINS: 'http://a.test, capacitor://localhost/ ,', QH_DEMO: '0', QH_ADMIN_PASSWORD: 'admin-secret-a', QH_DEMO_PASSWORD: 'demo-secret-b',
       QH_MAX_UPLOAD_BYTES: '1000', QH_MAX_UPLOAD_PIXELS: '4000000', QH_PDF_FONT: '/tmp/font.ttf', QH_PUBLIC_URL: 'https://qh.example/app/',
       QH_SIGNIN_ACCOUNT_FAILURES: '4', QH_SIGNIN_ADDRESS_FAILURES: '40', QH_SIGNIN_WINDOW: '120', QH_SIGNIN_MAX_DELAY: '30',
-      QH_REQUEST_TIMEOUT: '30', QH_HEADERS_TIMEOUT: '5', QH_KEEP_ALIVE_TIMEOUT: '2', QH_MAX_CONNECTIONS: '50',
+      QH_REQUEST_TIMEOUT: '30', QH_HEADERS_TIMEOUT: '5', QH_KEEP_ALIVE_TIMEOUT: '2', QH_MAX_CONNECTIONS: '50', QH_MAX_CONNECTIONS_PER_ADDRESS: '10',
     });
     expect(settings).toEqual({
       host: '0.0.0.0', port: 9000, dataDir: '/tmp/qh-data', appDir: '/tmp/qh-app', tokenTtlSeconds: 60,
@@ -47,7 +47,7 @@ describe('settings', () => {
       maxUploadPixels: 4_000_000,
       pdfFont: '/tmp/font.ttf', publicUrl: 'https://qh.example/app',
       signIn: { accountFailures: 4, addressFailures: 40, windowSeconds: 120, maxDelaySeconds: 30 },
-      connections: { requestTimeoutSeconds: 30, headersTimeoutSeconds: 5, keepAliveTimeoutSeconds: 2, maxConnections: 50 },
+      connections: { requestTimeoutSeconds: 30, headersTimeoutSeconds: 5, keepAliveTimeoutSeconds: 2, maxConnections: 50, maxConnectionsPerAddress: 10 },
     });
   });
 

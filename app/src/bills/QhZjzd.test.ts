@@ -4,8 +4,8 @@ import { showToast } from 'vant';
 import type { LandlordOrderRow, TenantOrderRow } from '@shared/bills';
 import { fakeServer, ok, refused, storeUser, type FakeServer, type SentRequest } from '../../test/fakeServer';
 import { flushPromises, mountScreen } from '../../test/harness';
-import { click, pick, tapSheet } from '@/common/testing/formDriving';
-import { scrollToEnd, shownPane, tapTab } from '@/common/testing/tabDriving';
+import { click, pick, tapSheet } from '../../test/formDriving';
+import { scrollToEnd, shownPane, tapTab } from '../../test/tabDriving';
 import QhZjzd from './QhZjzd.vue';
 
 vi.mock('vant');

@@ -1,10 +1,10 @@
-import type { RouteRecordRaw } from 'vue-router';
+import type { AppRoute } from '@/shell/routeMap';
 import { lazyScreen } from '@/shell/navigation';
 
 const depositBill = lazyScreen(() => import('./QhDjZdList.vue'));
 const workOrderList = lazyScreen(() => import('./WorkOrderList.vue'));
 
-export const billRoutes: RouteRecordRaw[] = [
+export const billRoutes = [
   { path: '/djgl', name: 'qhDjGl', component: lazyScreen(() => import('./QhDjGl.vue')) },
   { path: '/djzdList1', name: 'qhDjZdList1', component: depositBill, props: { variant: 1 } },
   { path: '/djzdList2', name: 'qhDjZdList2', component: depositBill, props: { variant: 2 } },
@@ -17,4 +17,4 @@ export const billRoutes: RouteRecordRaw[] = [
   // the id is not read; a visit without one opens the same form
   { path: '/gdfq/:id?', name: 'qhGdFq', component: lazyScreen(() => import('./QhGdFq.vue')) },
   { path: '/gdxq/:id?', name: 'qhGdXq', component: lazyScreen(() => import('./QhGdXq.vue')) },
-];
+] as const satisfies readonly AppRoute[];

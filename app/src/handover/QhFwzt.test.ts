@@ -6,7 +6,7 @@ import type { LandlordContractInfo } from '@/shell/store';
 import { routeParams } from '@/shell/navigation';
 import { fakeServer, ok, storeUser, type FakeServer } from '../../test/fakeServer';
 import { flushPromises } from '../../test/harness';
-import { LANDLORD_BLOCK, choose, openScreen, shownIn } from './handoverTesting';
+import { LANDLORD_BLOCK, choose, openScreen, shownIn } from '../../test/handoverTesting';
 import QhFwzt from './QhFwzt.vue';
 
 vi.mock('vant');

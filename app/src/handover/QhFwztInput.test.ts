@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { showToast } from 'vant';
 import { fakeServer, ok, refused, storeUser, type FakeServer } from '../../test/fakeServer';
-import { submit } from '@/common/testing/formDriving';
-import { LANDLORD_BLOCK, choose, openScreen, shownIn, typeInto } from './handoverTesting';
+import { submit } from '../../test/formDriving';
+import { LANDLORD_BLOCK, choose, openScreen, shownIn, typeInto } from '../../test/handoverTesting';
 import QhFwztInput from './QhFwztInput.vue';
 
 vi.mock('vant');

@@ -5,14 +5,15 @@ import type { StoreState } from '@/shell/store';
 import { DOCUMENT_SLOTS } from '@shared/handover';
 import { fakeServer, ok, refused, storeUser, type FakeServer } from '../../test/fakeServer';
 import { flushPromises } from '../../test/harness';
-import { submit } from '@/common/testing/formDriving';
-import { openScreen, withoutContract } from './handoverTesting';
+import { submit } from '../../test/formDriving';
+import { openScreen, withoutContract } from '../../test/handoverTesting';
 import { SIDES, type SideName } from './sides';
 import QhUploadPic from './QhUploadPic.vue';
+import type { RouteName } from '@/shell/routeMap';
 
 vi.mock('vant');
 
-const ROUTE: Record<SideName, string> = { landlord: 'qhZjsc', tenant: 'qhykZjsc' };
+const ROUTE: Record<SideName, RouteName> = { landlord: 'qhZjsc', tenant: 'qhykZjsc' };
 const SIDE_CASES: Record<SideName, { contractId: string; contractType: string; slots: number; required: number }> = {
   landlord: { contractId: '88', contractType: '1', slots: 7, required: 5 },
   tenant: { contractId: '77', contractType: '2', slots: 6, required: 5 },

@@ -5,14 +5,15 @@ import type { HouseCostliving, HouseFurniture, HouseOthcostliving } from '@share
 import { routeParams } from '@/shell/navigation';
 import { fakeServer, ok, refused, storeUser, type FakeServer, type SentRequest } from '../../test/fakeServer';
 import { flushPromises } from '../../test/harness';
-import { SIDE_CASES, openScreen, withoutContract } from './handoverTesting';
+import { SIDE_CASES, openScreen, withoutContract } from '../../test/handoverTesting';
 import { SIDES, type SideName } from './sides';
 import QhWyjj from './QhWyjj.vue';
+import type { RouteName } from '@/shell/routeMap';
 
 vi.mock('vant');
 
 const READ = 'hemgr/handover/getHouseHandover' as const;
-const ROUTE: Record<SideName, string> = { landlord: 'qhWyjj', tenant: 'qhykWyjj' };
+const ROUTE: Record<SideName, RouteName> = { landlord: 'qhWyjj', tenant: 'qhykWyjj' };
 const SIDE_NAMES = Object.keys(SIDES) as SideName[];
 
 const goods: Partial<HouseFurniture>[] = [

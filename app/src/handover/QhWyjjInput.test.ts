@@ -2,16 +2,17 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { showToast } from 'vant';
 import type { VueWrapper } from '@vue/test-utils';
 import { fakeServer, ok, refused, storeUser, type FakeServer } from '../../test/fakeServer';
-import { submit } from '@/common/testing/formDriving';
-import { SIDE_CASES, choose, openScreen, shownIn, typeInto, withoutContract } from './handoverTesting';
+import { submit } from '../../test/formDriving';
+import { SIDE_CASES, choose, openScreen, shownIn, typeInto, withoutContract } from '../../test/handoverTesting';
 import { SIDES, type SideName } from './sides';
 import QhWyjjInput from './QhWyjjInput.vue';
+import type { RouteName } from '@/shell/routeMap';
 
 vi.mock('vant');
 
 const ADD = 'hemgr/handover/addHouseCostliving' as const;
 const EDIT = 'hemgr/handover/editHouseCostliving' as const;
-const ROUTE: Record<SideName, string> = { landlord: 'qhWyjjInput', tenant: 'qhykWyjjInput' };
+const ROUTE: Record<SideName, RouteName> = { landlord: 'qhWyjjInput', tenant: 'qhykWyjjInput' };
 const SIDE_NAMES = Object.keys(SIDES) as SideName[];
 const YES = 0;
 const NO = 1;

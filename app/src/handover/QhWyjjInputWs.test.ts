@@ -3,16 +3,17 @@ import { showToast } from 'vant';
 import dayjs from 'dayjs';
 import type { VueWrapper } from '@vue/test-utils';
 import { fakeServer, ok, refused, storeUser, type FakeServer } from '../../test/fakeServer';
-import { click, shownSheet, submit, tapSheet } from '@/common/testing/formDriving';
-import { SIDE_CASES, choose, openScreen, shownIn, typeInto, withoutContract } from './handoverTesting';
+import { click, shownSheet, submit, tapSheet } from '../../test/formDriving';
+import { SIDE_CASES, choose, openScreen, shownIn, typeInto, withoutContract } from '../../test/handoverTesting';
 import { SIDES, type SideName } from './sides';
 import QhWyjjInputWs from './QhWyjjInputWs.vue';
+import type { RouteName } from '@/shell/routeMap';
 
 vi.mock('vant');
 
 const ADD = 'hemgr/handover/addHouseOthcostliving' as const;
 const EDIT = 'hemgr/handover/editHouseOthcostliving' as const;
-const ROUTE: Record<SideName, string> = { landlord: 'qhWyjjInputWs', tenant: 'qhykWyjjInputWs' };
+const ROUTE: Record<SideName, RouteName> = { landlord: 'qhWyjjInputWs', tenant: 'qhykWyjjInputWs' };
 const SIDE_NAMES = Object.keys(SIDES) as SideName[];
 const NO = 1;
 const YES = 0;

@@ -1,16 +1,17 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { showToast } from 'vant';
 import { fakeServer, ok, refused, storeUser, type FakeServer } from '../../test/fakeServer';
-import { submit } from '@/common/testing/formDriving';
-import { SIDE_CASES, openScreen, shownIn, typeInto } from './handoverTesting';
+import { submit } from '../../test/formDriving';
+import { SIDE_CASES, openScreen, shownIn, typeInto } from '../../test/handoverTesting';
 import { SIDES, type SideName } from './sides';
 import QhWyjjInputYs from './QhWyjjInputYs.vue';
+import type { RouteName } from '@/shell/routeMap';
 
 vi.mock('vant');
 
 const ADD = 'hemgr/handover/addHouseFurniture' as const;
 const EDIT = 'hemgr/handover/editHouseFurniture' as const;
-const ROUTE: Record<SideName, string> = { landlord: 'qhWyjjInputYs', tenant: 'qhykWyjjInputYs' };
+const ROUTE: Record<SideName, RouteName> = { landlord: 'qhWyjjInputYs', tenant: 'qhykWyjjInputYs' };
 const SIDE_NAMES = Object.keys(SIDES) as SideName[];
 
 let server: FakeServer;

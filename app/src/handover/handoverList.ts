@@ -1,13 +1,14 @@
 import type { ToastOptions } from 'vant';
+import type { Id } from '@shared/envelope';
 import {
-  HANDOVER_LIST_KEY, type HandoverList, type HandoverSide, type HouseCostliving, type HouseFurniture, type HouseOthcostliving,
+  HANDOVER_LIST_KEY, type HandoverEntryKey, type HandoverList, type HandoverSide, type HouseCostliving, type HouseFurniture, type HouseOthcostliving,
 } from '@shared/handover';
 import { post } from '@/shell/request';
 import { ignoreReply, onReply, recordOf } from '@/shell/replyOf';
 import { openRoute } from '@/shell/navigation';
+import type { ItemFormParams, ItemFormRoute } from '@/shell/routeMap';
 import { isSet } from '@/shell/store';
 
-type Id = string | number;
 
 /** The entry record of each list. */
 export interface ListEntries {
@@ -39,11 +40,11 @@ export async function readList<L extends HandoverList>(houseId: Id, type: Handov
 export const isRecorded = (entry: { id?: unknown }): boolean => isSet(entry.id as Id | undefined);
 
 /** The route parameters of an item's form: the name, the record's id or "add", the catalogue item. */
-export function itemParams(entry: { id?: unknown; name?: unknown; facilitiesId?: unknown }): { title: unknown; id: unknown; facilitiesId: unknown } {
-  return { title: entry.name, id: isRecorded(entry) ? entry.id : 'add', facilitiesId: entry.facilitiesId };
+export function itemParams(entry: Partial<HandoverEntryKey>): ItemFormParams {
+  return { title: entry.name, id: isRecorded(entry) && entry.id !== undefined ? entry.id : 'add', facilitiesId: entry.facilitiesId };
 }
 
 /** Opens an item's form from a list row. */
-export function openItemForm(route: string, entry: { id?: unknown; name?: unknown; facilitiesId?: unknown }): void {
+export function openItemForm(route: ItemFormRoute, entry: Partial<HandoverEntryKey>): void {
   void openRoute(route, itemParams(entry));
 }

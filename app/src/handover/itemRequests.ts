@@ -1,9 +1,8 @@
+import type { Id } from '@shared/envelope';
 import {
   HANDOVER_LIST, HANDOVER_SIDE, type AddHouseCostlivingFields, type AddHouseFurnitureFields, type AddHouseOthcostlivingFields,
   type EditHouseCostlivingFields, type EditHouseFurnitureFields, type EditHouseOthcostlivingFields, type HandoverSide,
 } from '@shared/handover';
-
-type Id = string | number;
 
 /** What names an item on the wire: the house, the side, the catalogue item and its name. */
 export interface ItemKey {

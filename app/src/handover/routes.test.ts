@@ -27,7 +27,7 @@ describe('handover routes', () => {
   it.each(TABLE)('%s at %s is on the %s side', (name, path, side) => {
     const route = handoverRoutes.find((r) => r.name === name);
     expect(route?.path).toBe(path);
-    expect(route?.props).toEqual(side ? { side } : undefined);
+    expect(route && 'props' in route ? route.props : undefined).toEqual(side ? { side } : undefined);
   });
 
   it('holds exactly these routes', () => {

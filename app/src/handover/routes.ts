@@ -1,4 +1,4 @@
-import type { RouteRecordRaw } from 'vue-router';
+import type { AppRoute } from '@/shell/routeMap';
 import { lazyScreen } from '@/shell/navigation';
 import type { SideName } from './sides';
 
@@ -11,7 +11,7 @@ const upload = lazyScreen(() => import('./QhUploadPic.vue'));
 const on = (side: SideName) => ({ side });
 
 /** Both sides' screens; a screen serving both learns its side from the route's `side` prop. */
-export const handoverRoutes: RouteRecordRaw[] = [
+export const handoverRoutes = [
   { path: '/fyhtwyjj', name: 'qhWyjj', component: sheet, props: on('landlord') },
   { path: '/ykhtwyjj', name: 'qhykWyjj', component: sheet, props: on('tenant') },
   { path: '/fyhtfwzt', name: 'qhFwzt', component: lazyScreen(() => import('./QhFwzt.vue')) },
@@ -25,4 +25,4 @@ export const handoverRoutes: RouteRecordRaw[] = [
   { path: '/ykhtwyjjInputYs', name: 'qhykWyjjInputYs', component: goods, props: on('tenant') },
   { path: '/fyhtzjsc', name: 'qhZjsc', component: upload, props: on('landlord') },
   { path: '/ykhtzjsc', name: 'qhykZjsc', component: upload, props: on('tenant') },
-];
+] as const satisfies readonly AppRoute[];

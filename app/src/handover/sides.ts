@@ -1,12 +1,13 @@
 import type { ToastOptions } from 'vant';
+import type { Id } from '@shared/envelope';
 import { CONTRACT_TYPE, type ContractType } from '@shared/contracts';
 import { DOCUMENT_SLOTS, HANDOVER_SIDE, type DocumentSlot, type HandoverSide } from '@shared/handover';
 import type { TextRowKind } from '@/common/form/textRows';
 import type { Store } from '@/shell/store';
+import type { ItemFormRoute } from '@/shell/routeMap';
 
 export type SideName = 'landlord' | 'tenant';
 
-type Id = string | number;
 type ToastPosition = NonNullable<ToastOptions['position']>;
 
 /** The contract in work of one side, as its store block holds it. */
@@ -25,7 +26,7 @@ export interface HandoverSideSpec {
   /** the side's store block */
   contract(store: Store): SideContract;
   /** the sheet's item forms, by list */
-  forms: { goods: string; living: string; other: string };
+  forms: { goods: ItemFormRoute; living: ItemFormRoute; other: ItemFormRoute };
   /** the sheet's transport toast and the goods form's edit-path toasts; elsewhere the toast's own position */
   noticePosition: ToastPosition;
   /** the living-cost form's "余额": always shown, or only while "是否结清" shows "是" */

@@ -1,4 +1,5 @@
 import { showToast, type ToastOptions } from 'vant';
+import type { Id } from '@shared/envelope';
 import type { EndpointName, FieldsOf } from '@shared/endpoints';
 import type { HandoverSide } from '@shared/handover';
 import { post } from '@/shell/request';
@@ -6,13 +7,17 @@ import { ignoreReply, onReply } from '@/shell/replyOf';
 import { goBack, routeParam } from '@/shell/navigation';
 import { useSubmitGuard } from '@/common/form/submitGuard';
 import { text } from '@/common/text';
+import type { ItemFormRoute } from '@/shell/routeMap';
 import type { ItemKey } from './itemRequests';
 
-type Id = string | number;
 type Position = ToastOptions['position'];
 
 /** A 1000 ms toast, in the toast's own position unless one is given. */
 export const notice = (message: string, position: Position = 'middle'): ToastOptions => ({ message, duration: 1000, position });
+
+const ITEM_FORMS: readonly ItemFormRoute[] = [
+  'qhFwztInput', 'qhWyjjInput', 'qhykWyjjInput', 'qhWyjjInputWs', 'qhykWyjjInputWs', 'qhWyjjInputYs', 'qhykWyjjInputYs',
+];
 
 /** The transport toast of every item form. */
 export const RETRY = '网络出错，请重试';
@@ -24,9 +29,9 @@ export const RETRY = '网络出错，请重试';
  * reply leaves the form as it is, silently.
  */
 export function useItemForm() {
-  const title = text(routeParam('title'));
-  const id = routeParam<Id>('id') ?? '';
-  const facilitiesId = routeParam<Id>('facilitiesId') ?? '';
+  const title = text(routeParam(ITEM_FORMS, 'title'));
+  const id = routeParam(ITEM_FORMS, 'id') ?? '';
+  const facilitiesId = routeParam(ITEM_FORMS, 'facilitiesId') ?? '';
   const guard = useSubmitGuard();
   let finished = false;
 

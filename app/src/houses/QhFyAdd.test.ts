@@ -4,7 +4,7 @@ import { QUICK_ADD_HOUSE_PARTS } from '@shared/houses';
 import { fakeServer, ok, refused, storeUser, type FakeServer } from '../../test/fakeServer';
 import { flushPromises, mountScreen } from '../../test/harness';
 import QhFyAdd from './QhFyAdd.vue';
-import { choose, COMMUNITIES, openRow, pick, confirmSheet, shownText, submit, TREE, type } from './formDriver';
+import { choose, COMMUNITIES, openRow, pick, confirmSheet, shownText, submit, TREE, type } from '../../test/houseFormDriver';
 
 vi.mock('vant');
 

@@ -8,7 +8,7 @@ import QhFyEdit from './QhFyEdit.vue';
 import {
   anySheetShown, cancelSheet, choose, choosePhoto, columnTexts, COMMUNITIES, confirmSheet, openRow, pick, shownSheet, shownText, submit,
   TREE, type,
-} from './formDriver';
+} from '../../test/houseFormDriver';
 
 vi.mock('vant');
 

@@ -194,7 +194,7 @@ describe('"签 约"', () => {
     await flushPromises();
     expect(store.id).toEqual({ creatId: 7, contractId: '', houseId: 88, houseNo: 'FY0088', houseName: '锦绣雅苑1-1', homeType: 'simplicity', leaseFollowPerson: '' });
     expect(router.currentRoute.value.name).toBe('qhFyHt');
-    expect(routeParam('data')).toBeUndefined();
+    expect(routeParam('qhFyHt', 'data')).toBeUndefined();
   });
 
   it('the administrators\' list hands the whole row to the hub and leaves the store alone', async () => {
@@ -204,7 +204,7 @@ describe('"签 约"', () => {
     await rows(wrapper)[0]!.find('[data-test="house-sign"]').trigger('click');
     await flushPromises();
     expect(router.currentRoute.value.name).toBe('qhFyHt');
-    expect(routeParam('data')).toEqual(approved);
+    expect(routeParam('qhFyHt', 'data')).toEqual(approved);
     expect(store.id).toEqual(before);
   });
 });

@@ -2,7 +2,7 @@ import {
   ADD_HOUSE_PARTS, ADD_HOUSE_PHOTO_FIELD, BUILDING_TYPE_LABEL, EDIT_HOUSE_PARTS, EDIT_HOUSE_PHOTO_FIELD,
   HOME_TYPE_LABEL, HOUSE_STATUS, NO_CONTRACT, ORIENTATION_LABEL, QUICK_ADD_HOUSE_PARTS,
 } from '@shared/houses';
-import type { WireValue } from '@shared/envelope';
+import type { Id, WireValue } from '@shared/envelope';
 import { multipartOf, type FilePart } from '@/shell/request';
 import type { TextRowSpec } from '@/common/form/textRows';
 
@@ -14,8 +14,6 @@ export const PLACEHOLDER = {
   crientation: '请选择朝向',
   homeType: '请选择装修类型',
 } as const;
-
-type Id = number | string;
 
 /** The region the form holds: three ids and names; nothing held yet shows "省", "市", "区/县". */
 export interface HeldRegion {

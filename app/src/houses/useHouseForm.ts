@@ -1,3 +1,4 @@
+import type { Id } from '@shared/envelope';
 import { computed, reactive, ref, shallowRef } from 'vue';
 import { showDialog } from 'vant';
 import type { CityNode, Community, DistrictNode, HResourceDetail, ProvinceNode } from '@shared/houses';
@@ -10,15 +11,13 @@ import {
   emptyTexts, PLACEHOLDER, regionText, unheldRegion, type HeldRegion, type HouseFormValues, type HouseTexts, type TextKey,
 } from './houseForm';
 
-type Id = number | string;
-
 /** The single option of a district without communities. */
 const NO_COMMUNITY: Pick<Community, 'id' | 'communityName'> = { id: NO_COMMUNITY_ID, communityName: NO_COMMUNITY_NAME };
 
 const sameId = (a: Id, b: Id) => String(a) === String(b);
 
 /** Records as picker options, shown by one of their keys. */
-const asColumn = (records: readonly object[]): PickerColumn => records as unknown as PickerColumn;
+const asColumn = (records: readonly object[]): PickerColumn => records as PickerColumn;
 
 /**
  * The state both house forms share: text rows, the three plain-text sheets, the region sheet

@@ -1,7 +1,7 @@
-import type { RouteRecordRaw } from 'vue-router';
+import type { AppRoute } from '@/shell/routeMap';
 import { lazyScreen } from '@/shell/navigation';
 
-export const leaseRoutes: RouteRecordRaw[] = [
+export const leaseRoutes = [
   { path: '/ykglAdmin', name: 'qhYkGlAdmin', component: lazyScreen(() => import('./viewings/QhYkGlAdmin.vue')) },
   { path: '/ykbc', name: 'qhYkBc', component: lazyScreen(() => import('./viewings/QhYkBc.vue')) },
   { path: '/ykgl', name: 'qhYkGl', component: lazyScreen(() => import('./viewings/QhYkGl.vue')) },
@@ -11,4 +11,4 @@ export const leaseRoutes: RouteRecordRaw[] = [
   { path: '/ykzkxx', name: 'qhZkxx', component: lazyScreen(() => import('./contracts/QhZkxx.vue')) },
   { path: '/ykhtkx', name: 'qhHtkx', component: lazyScreen(() => import('./contracts/QhHtkx.vue')) },
   { path: '/zkht', name: 'qhZkht', component: lazyScreen(() => import('./contracts/QhZkht.vue')) },
-];
+] as const satisfies readonly AppRoute[];

@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { createMemoryHistory, createRouter } from 'vue-router';
 import { defineComponent, h } from 'vue';
 import { testRouter } from '../../test/harness';
-import { DEFAULT_TITLE, goBack, lazyScreen, nav, openRoute, routeParam, bindRouter, installNavigationRules } from './navigation';
+import { DEFAULT_TITLE, goBack, lazyScreen, nav, openRoute, routeParam, routeParams, bindRouter, installNavigationRules } from './navigation';
+import type { RouteName } from './routeMap';
 import { routeTable } from './router';
 
 const Blank = defineComponent({ render: () => h('div') });
@@ -22,7 +23,7 @@ describe('opening routes', () => {
     const router = testRouter();
     await router.push('/index');
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    await openRoute('qhNoSuchScreen');
+    await openRoute('qhNoSuchScreen' as RouteName);
     expect(router.currentRoute.value.name).toBe('qhIndexSp');
     warn.mockRestore();
   });
@@ -30,14 +31,21 @@ describe('opening routes', () => {
   it('memory parameters live for one visit: a backward step finds them absent', async () => {
     const router = testRouter();
     await router.push('/index');
-    await openRoute('qhAboutUs', { data: { id: 5 } });
-    expect(routeParam('data')).toEqual({ id: 5 });
+    await openRoute('qhYkHt', { data: { id: 5 } });
+    expect(routeParam('qhYkHt', 'data')).toEqual({ id: 5 });
     await openRoute('qhCpwd');
-    expect(routeParam('data')).toBeUndefined();
+    expect(routeParams()).toEqual({});
     goBack(-1);
     await new Promise((r) => setTimeout(r, 10));
-    expect(router.currentRoute.value.name).toBe('qhAboutUs');
-    expect(routeParam('data')).toBeUndefined();
+    expect(router.currentRoute.value.name).toBe('qhYkHt');
+    expect(routeParam('qhYkHt', 'data')).toBeUndefined();
+  });
+
+  it('a parameter is read for the route it was opened with only', async () => {
+    testRouter();
+    await openRoute('qhYkHt', { data: { id: 5 } });
+    expect(routeParam('qhYkBc', 'data')).toBeUndefined();
+    expect(routeParam(['qhYkBc', 'qhYkHt'], 'data')).toEqual({ id: 5 });
   });
 
   it('a later navigation that overtakes an earlier one keeps its own memory parameters', async () => {
@@ -55,12 +63,13 @@ describe('opening routes', () => {
     bindRouter(router);
     installNavigationRules(router, () => undefined);
     await router.push('/');
-    const first = openRoute('slow', { data: { id: 1 } });
-    const second = openRoute('hub', { data: { id: 2 } });
+    // routes of this test's own table
+    const first = openRoute('slow' as RouteName, { data: { id: 1 } });
+    const second = openRoute('hub' as RouteName, { data: { id: 2 } });
     release();
     await Promise.all([first, second]);
     expect(router.currentRoute.value.name).toBe('hub');
-    expect(routeParam('data')).toEqual({ id: 2 });
+    expect(routeParams()).toEqual({ data: { id: 2 } });
   });
 
   it('goBack marks the step as backward, even when history cannot step', async () => {
@@ -99,12 +108,12 @@ describe('loading a screen part', () => {
     installNavigationRules(router, () => undefined);
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await router.push('/');
-    const first = openRoute('b');
+    const first = openRoute('b' as RouteName);
     await vi.advanceTimersByTimeAsync(60);
     await first;
     expect(router.currentRoute.value.name).toBe('a');
     expect(String(errors.mock.calls.flat()[0])).toMatch(/Loading chunk \d+ failed\./);
-    await openRoute('b');
+    await openRoute('b' as RouteName);
     expect(router.currentRoute.value.name).toBe('b');
     expect(calls).toBe(2);
     errors.mockRestore();

@@ -1,5 +1,6 @@
 import type { Component } from 'vue';
-import type { Router, RouteRecordRaw } from 'vue-router';
+import type { Router } from 'vue-router';
+import type { ParamsOf, RouteName, RouteParams, UnbuiltRoute } from './routeMap';
 
 export const DEFAULT_TITLE = '栖禾 | 会员制精品公寓';
 export const PART_LOAD_LIMIT_MS = 120_000;
@@ -29,7 +30,7 @@ type Params = Record<string, unknown>;
 
 /** Parameters that are not part of a path travel with one forward navigation only. */
 let pending: { name: string; params: Params } | null = null;
-let current: Params = {};
+let current: { name: unknown; params: Params } = { name: undefined, params: {} };
 
 function pathParamNames(path: string): string[] {
   return [...path.matchAll(/:(\w+)/g)].map((m) => m[1] as string);
@@ -40,7 +41,7 @@ function pathParamNames(path: string): string[] {
  * (whole records such as `data`) live in memory for this one visit. A name the table
  * lacks leaves the current screen as it is.
  */
-export async function openRoute(name: string, params: Params = {}): Promise<void> {
+export async function openRoute<N extends RouteName | UnbuiltRoute>(name: N, params?: ParamsOf<N>): Promise<void> {
   const r = theRouter();
   if (!r.hasRoute(name)) {
     console.warn(`no route named ${name}`);
@@ -50,7 +51,7 @@ export async function openRoute(name: string, params: Params = {}): Promise<void
   const inPath = new Set(pathParamNames(record?.path ?? ''));
   const pathParams: Record<string, string> = {};
   const memory: Params = {};
-  for (const [k, v] of Object.entries(params)) {
+  for (const [k, v] of Object.entries(params ?? {})) {
     if (inPath.has(k) && v !== undefined && v !== null && v !== '') pathParams[k] = String(v);
     else if (!inPath.has(k)) memory[k] = v;
   }
@@ -68,12 +69,16 @@ export async function openRoute(name: string, params: Params = {}): Promise<void
 
 /** The memory parameters of the visit now shown ({} after a backward step or a reload). */
 export function routeParams(): Params {
-  return current;
+  return current.params;
 }
 
-/** One memory parameter of the visit now shown. */
-export function routeParam<T>(key: string): T | undefined {
-  return current[key] as T | undefined;
+/** One memory parameter of the visit now shown, when it is a visit of `route` (or of one of the routes given). */
+export function routeParam<N extends RouteName, K extends keyof RouteParams[N] & string>(
+  route: N | readonly N[],
+  key: K,
+): RouteParams[N][K] | undefined {
+  const routes: readonly unknown[] = Array.isArray(route) ? route : [route];
+  return routes.includes(current.name) ? (current.params[key] as RouteParams[N][K] | undefined) : undefined;
 }
 
 /** Wraps a screen's loader: a part that has not loaded within the limit fails the navigation. */
@@ -97,7 +102,7 @@ export function installNavigationRules(r: Router, onVisit: () => void): void {
     return true;
   });
   r.beforeResolve((to) => {
-    current = pending && pending.name === to.name ? pending.params : {};
+    current = { name: to.name, params: pending && pending.name === to.name ? pending.params : {} };
     return true;
   });
   r.afterEach((_to, _from, failure) => {
@@ -107,5 +112,3 @@ export function installNavigationRules(r: Router, onVisit: () => void): void {
     console.error(error);
   });
 }
-
-export type RouteTable = RouteRecordRaw[];

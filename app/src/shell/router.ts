@@ -1,5 +1,6 @@
 import { createRouter, createWebHashHistory, type Router, type RouteRecordRaw } from 'vue-router';
 import { bindRouter, installNavigationRules } from './navigation';
+import type { RouteName } from './routeMap';
 import { shellRoutes, loginRedirect } from './routes';
 import { houseRoutes } from '@/houses/routes';
 import { leaseRoutes } from '@/leases/routes';
@@ -9,6 +10,10 @@ import { ref } from 'vue';
 
 /** Changes on every completed navigation, so each visit creates its screen anew. */
 export const visitKey = ref(0);
+
+type TableName = (typeof houseRoutes | typeof handoverRoutes | typeof leaseRoutes | typeof billRoutes | typeof shellRoutes)[number]['name'];
+/** Compiles only while every name of the route map has its route in the table. */
+const _everyRouteBuilt: [Exclude<RouteName, TableName>] extends [never] ? true : false = true;
 
 export function routeTable(): RouteRecordRaw[] {
   return [...houseRoutes, ...handoverRoutes, ...leaseRoutes, ...billRoutes, ...shellRoutes, loginRedirect];

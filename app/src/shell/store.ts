@@ -1,3 +1,4 @@
+import type { Id } from '@shared/envelope';
 import { defineStore } from 'pinia';
 import type { Role } from '@shared/user';
 
@@ -9,8 +10,6 @@ export interface UserRecord {
   isLogin: boolean;
   name?: string;
 }
-
-type Id = string | number;
 
 /** The landlord contract in work. */
 export interface LandlordContractInfo {

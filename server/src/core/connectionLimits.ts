@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerOptions } from 'node:http';
+import type { Socket } from 'node:net';
+import { clientKey } from './clientAddress.js';
 
 export interface ConnectionLimits {
   /** seconds a whole request (headers and body) may take */
@@ -10,6 +12,8 @@ export interface ConnectionLimits {
   keepAliveTimeoutSeconds: number;
   /** open connections at most; more are closed as they come */
   maxConnections: number;
+  /** open connections of one client address (`clientKey`) at most; more are closed as they come */
+  maxConnectionsPerAddress: number;
 }
 
 /**
@@ -40,6 +44,22 @@ export function connectionOptions(limits: ConnectionLimits): {
   };
 }
 
+/** Caps the open connections in all and by client address, so one client cannot take them all. */
 export function capConnections(app: FastifyInstance, limits: ConnectionLimits): void {
   app.server.maxConnections = limits.maxConnections;
+  const open = new Map<string, number>();
+  app.server.on('connection', (socket: Socket) => {
+    const key = clientKey(socket.remoteAddress ?? '');
+    const count = open.get(key) ?? 0;
+    if (count >= limits.maxConnectionsPerAddress) {
+      socket.destroy();
+      return;
+    }
+    open.set(key, count + 1);
+    socket.once('close', () => {
+      const left = (open.get(key) ?? 1) - 1;
+      if (left > 0) open.set(key, left);
+      else open.delete(key);
+    });
+  });
 }

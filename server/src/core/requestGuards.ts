@@ -7,6 +7,7 @@ import { BadRequest, MALFORMED_BODY } from './requestInput.js';
 export const NOT_UTF8_MESSAGE = '请求内容不是有效的 UTF-8 文本';
 export const BAD_ADDRESS_MESSAGE = '请求地址格式不正确';
 export const ADDRESS_TOO_LONG_MESSAGE = '请求地址过长';
+export const HEADERS_TOO_LARGE_MESSAGE = '请求头过大';
 export const ENCODING_NOT_SUPPORTED_MESSAGE = '不支持的请求内容编码';
 export const REQUEST_TIMEOUT_MESSAGE = '请求超时';
 export const REQUEST_ABORTED_MESSAGE = '请求已中断';
@@ -68,21 +69,50 @@ function hasBody(request: FastifyRequest): boolean {
   return request.headers['transfer-encoding'] !== undefined || (length !== undefined && length !== '0');
 }
 
-/**
- * After a reply that was sent before the body was read to its end, the rest of the body is
- * read and dropped, so the client gets the reply instead of a reset connection; past a
- * bound the connection is cut.
- */
-function drainUnread(request: FastifyRequest): void {
+/** Reads and drops the rest of a body: `ended` once it has come, `overflowed` past a bound instead. */
+function drainUnread(request: FastifyRequest, ended: () => void, overflowed: () => void): void {
   const raw = request.raw;
-  if (raw.complete !== false || raw.readableEnded) return;
   raw.unpipe();
   let dropped = 0;
-  raw.on('data', (chunk: Buffer) => {
+  let done = false;
+  const finish = (then: () => void): void => {
+    if (done) return;
+    done = true;
+    raw.off('data', drop);
+    then();
+  };
+  const drop = (chunk: Buffer): void => {
     dropped += chunk.length;
-    if (dropped > MAX_DRAIN_BYTES) raw.socket.destroy();
-  });
+    if (dropped <= MAX_DRAIN_BYTES) return;
+    raw.pause();
+    finish(overflowed);
+  };
+  raw.on('data', drop);
+  raw.once('end', () => finish(ended));
+  raw.once('close', () => finish(ended));
   raw.resume();
+}
+
+/**
+ * A reply sent before the body was read to its end (a refusal) must not leave the client with
+ * a cut connection. On a connection kept open the reply goes out at once and the rest of the
+ * body is read and dropped after it. On one that closes after the reply the rest is read first,
+ * so a client that reads only after writing gets the reply instead of EPIPE or a reset. Past a
+ * bound the connection is cut.
+ */
+function replyBeforeBodyEnd(request: FastifyRequest, reply: FastifyReply, send: () => void): void {
+  // kept open until the rest of the body has come, then reused or closed as the client asked
+  reply.removeHeader('connection');
+  if (reply.raw.shouldKeepAlive) {
+    reply.raw.once('finish', () => drainUnread(request, () => undefined, () => request.raw.socket.destroy()));
+    send();
+    return;
+  }
+  if (Number(request.headers['content-length'] ?? 0) > MAX_DRAIN_BYTES) {
+    send();
+    return;
+  }
+  drainUnread(request, send, send);
 }
 
 /** Reads form-encoded bodies with `parseFormBody`. */
@@ -115,12 +145,8 @@ export function registerRequestGuards(app: FastifyInstance, formBodyLimit: numbe
     }
   });
   app.addHook('onSend', (request, reply, payload, done) => {
-    if (request.raw.complete === false) {
-      // kept open until the rest of the body has come, then reused or closed as usual
-      reply.removeHeader('connection');
-      reply.raw.once('finish', () => drainUnread(request));
-    }
-    done(null, payload);
+    if (request.raw.complete === false && !request.raw.readableEnded) replyBeforeBodyEnd(request, reply, () => done(null, payload));
+    else done(null, payload);
   });
 }
 
@@ -145,10 +171,25 @@ export function answerFrameworkError(error: FastifyError, request: FastifyReques
     .send(refusal(message));
 }
 
+/** A request line starting the packet: its method, then the address. */
+const REQUEST_LINE_START = /^[A-Z]+ /;
+
+/**
+ * What overflowed the parser's header limit: the address when the packet starts a request and
+ * holds no line break up to where the parser stopped, else the header lines.
+ */
+function overflowMessage(error: Error): string {
+  const { rawPacket: packet, bytesParsed } = error as { rawPacket?: unknown; bytesParsed?: unknown };
+  if (!Buffer.isBuffer(packet)) return HEADERS_TOO_LARGE_MESSAGE;
+  const parsed = packet.subarray(0, typeof bytesParsed === 'number' ? bytesParsed : packet.length);
+  return REQUEST_LINE_START.test(parsed.subarray(0, 16).toString('latin1')) && !parsed.includes(0x0a)
+    ? ADDRESS_TOO_LONG_MESSAGE : HEADERS_TOO_LARGE_MESSAGE;
+}
+
 /** Requests the HTTP parser itself refuses (headers too large, timeouts, broken framing). */
 export function answerClientError(this: FastifyInstance, error: Error & { code?: string }, socket: Socket): void {
   if (error.code === 'ECONNRESET' || socket.destroyed) return;
-  const [status, reason, message] = error.code === 'HPE_HEADER_OVERFLOW' ? [431, 'Request Header Fields Too Large', ADDRESS_TOO_LONG_MESSAGE]
+  const [status, reason, message] = error.code === 'HPE_HEADER_OVERFLOW' ? [431, 'Request Header Fields Too Large', overflowMessage(error)]
     : error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? [408, 'Request Timeout', REQUEST_TIMEOUT_MESSAGE]
     : ABORTED_CODES.has(error.code ?? '') ? [400, 'Bad Request', REQUEST_ABORTED_MESSAGE]
     : [400, 'Bad Request', MALFORMED_BODY];

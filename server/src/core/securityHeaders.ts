@@ -31,20 +31,48 @@ export const REPLY_POLICY = "default-src 'none'; frame-ancestors 'none'";
 /** Documents keep the browser's own viewer working and are not framed. */
 const DOCUMENT_POLICY = "frame-ancestors 'none'";
 
+/**
+ * Browser features nobody here uses (choosing a photo is a file input, which needs none): denied
+ * to the app and to anything it opens.
+ */
+export const PERMISSIONS_POLICY = [
+  'accelerometer', 'autoplay', 'camera', 'display-capture', 'encrypted-media', 'fullscreen', 'geolocation',
+  'gyroscope', 'hid', 'idle-detection', 'magnetometer', 'microphone', 'midi', 'payment', 'picture-in-picture',
+  'publickey-credentials-get', 'screen-wake-lock', 'serial', 'usb', 'xr-spatial-tracking',
+].map((feature) => `${feature}=()`).join(', ');
+
+/** A year: browsers keep to https for the public address that long after each visit. */
+const TRANSPORT_SECURITY = 'max-age=31536000';
+
 const UPLOADS_PREFIX = `/${UPLOADS_FOLDER}/`;
+
+export interface SecurityHeaderSettings {
+  publicUrl: string | null;
+  corsOrigins: readonly string[];
+}
 
 /**
  * Headers on every reply: no type sniffing, no referrer (addresses can carry keys), no framing,
- * and a Content-Security-Policy by what is sent. Cache-Control is left to each route.
+ * no window sharing or embedding by other origins, no unused browser features, https kept to
+ * when the public address is https, and a Content-Security-Policy by what is sent.
+ * Cache-Control is left to each route.
  */
-export function registerSecurityHeaders(app: FastifyInstance): void {
+export function registerSecurityHeaders(app: FastifyInstance, settings: SecurityHeaderSettings): void {
+  const transportSecurity = settings.publicUrl?.startsWith('https://') === true ? TRANSPORT_SECURITY : null;
+  // an app served from another origin shows stored pictures (avatars) from here
+  const uploadResources = settings.corsOrigins.length > 0 ? 'cross-origin' : 'same-origin';
   app.addHook('onSend', (request, reply, payload, done) => {
+    const upload = request.url.startsWith(UPLOADS_PREFIX);
     reply.header('X-Content-Type-Options', 'nosniff');
     reply.header('Referrer-Policy', 'no-referrer');
     reply.header('X-Frame-Options', 'DENY');
+    reply.header('Cross-Origin-Opener-Policy', 'same-origin');
+    reply.header('Cross-Origin-Resource-Policy', upload ? uploadResources : 'same-origin');
+    reply.header('Permissions-Policy', PERMISSIONS_POLICY);
+    if (transportSecurity !== null) reply.header('Strict-Transport-Security', transportSecurity);
     if (!reply.hasHeader('Content-Security-Policy')) {
       const type = String(reply.getHeader('Content-Type') ?? '');
-      const policy = request.url.startsWith(UPLOADS_PREFIX) ? UPLOAD_POLICY
+      const policy = upload ? UPLOAD_POLICY
         : type.startsWith('application/pdf') ? DOCUMENT_POLICY
         : type.startsWith('application/json') ? REPLY_POLICY
         : APP_POLICY;

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { showToast } from 'vant';
+import type { Id } from '@shared/envelope';
 import { createdId, useContractForm } from './contractForm';
 
 vi.mock('vant');
@@ -11,8 +12,8 @@ describe('contract form', () => {
     expect(createdId(data)).toBe(id);
   });
 
-  it.each<[unknown, string]>([['', 'create'], [5, 'edit']])('contract %j: "提交" runs %s, and nothing after finish()', async (contractId, which) => {
-    const form = useContractForm(contractId);
+  it.each<[Id, string]>([['', 'create'], [5, 'edit']])('record %j: "提交" runs %s, and nothing after finish()', async (recordId, which) => {
+    const form = useContractForm(recordId);
     const ran: string[] = [];
     const create = async () => void ran.push('create');
     const edit = async () => void ran.push('edit');
@@ -20,6 +21,15 @@ describe('contract form', () => {
     form.finish();
     form.submit(create, edit);
     expect(ran).toEqual([which]);
+  });
+
+  it('an id given as a getter is read at "提交": one that came with the record read back edits it', () => {
+    let recordId: Id = '';
+    const form = useContractForm(() => recordId);
+    recordId = 9;
+    const ran: string[] = [];
+    form.submit(async () => void ran.push('create'), async () => void ran.push('edit'));
+    expect(ran).toEqual(['edit']);
   });
 
   it.each<['pending' | 'loaded' | 'missing', boolean, string | null]>([

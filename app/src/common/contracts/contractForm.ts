@@ -1,4 +1,5 @@
 import { ref, type Ref } from 'vue';
+import type { Id } from '@shared/envelope';
 import { showToast } from 'vant';
 import { goBack } from '@/shell/navigation';
 import { useSubmitGuard, type SubmitGuard } from '@/common/form/submitGuard';
@@ -22,15 +23,16 @@ export interface ContractForm {
   finish(): void;
   /** a save succeeded: finish, show `message` for 1000 ms and step back */
   leave(message: string): void;
-  /** "提交": creates without a contract in work, edits it otherwise */
+  /** "提交": creates without a record in work, edits it otherwise */
   submit(create: () => Promise<void>, edit: () => Promise<void>): void;
 }
 
 /**
- * The submit side of a form that creates a contract or edits the one in work (`contractId`,
- * empty for none) over its record read back from the server.
+ * The submit side of a form that creates a record or edits the one in work (`recordId`, empty
+ * for none, or a getter where the id comes with the record read back from the server).
  */
-export function useContractForm(contractId: unknown): ContractForm {
+export function useContractForm(recordId: Id | (() => Id)): ContractForm {
+  const current = typeof recordId === 'function' ? recordId : () => recordId;
   const loaded = ref<ReadBack>('pending');
   const guard = useSubmitGuard();
   let finished = false;
@@ -53,7 +55,7 @@ export function useContractForm(contractId: unknown): ContractForm {
     },
     submit(create, edit) {
       if (finished) return;
-      void (contractId === '' ? create() : edit());
+      void (current() === '' ? create() : edit());
     },
   };
 }

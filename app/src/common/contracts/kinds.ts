@@ -1,6 +1,7 @@
 import type { ToastOptions } from 'vant';
 import type { EndpointName, FieldsOf } from '@shared/endpoints';
 import { CONTRACT_TYPE, type ContractPlaceOnFileFields } from '@shared/contracts';
+import type { RouteName } from '@/shell/routeMap';
 import type { RowAction } from './rowActions';
 
 /** Operations whose request the given fields make up. */
@@ -81,7 +82,7 @@ export interface HubRow {
   /** names the row `hub-<key>` */
   key: string;
   label: string;
-  route: string;
+  route: RouteName;
   /** opens only while a contract is in work, else the kind's `gateNotice` shows */
   gated?: boolean;
 }

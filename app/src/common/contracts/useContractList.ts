@@ -1,4 +1,4 @@
-import { usePagedTabs, type PagedEndpoint, type PagedTabs, type RowOf } from '@/common/list/usePagedTabs';
+import { usePagedTabs, type PagedEndpoint, type PagedListConfig, type PagedTabs, type RowOf } from '@/common/list/usePagedTabs';
 import { CONTRACT_TABS } from '@/common/list/statusTabs';
 
 /** What one contract list sets apart from the other: its request, staff field and end text. */
@@ -10,11 +10,11 @@ export interface ContractListSettings<E extends PagedEndpoint> {
 }
 
 /**
- * The paged contract list by status: counter from 0 ending on a short page, a pull-down that
- * reloads at once, a fixed transport toast and silence on a refusal.
+ * The paging of a contract list by status: counter from 0 ending on a short page, a pull-down
+ * that reloads at once, a fixed transport toast and silence on a refusal.
  */
-export function useContractList<E extends PagedEndpoint>(settings: ContractListSettings<E>): PagedTabs<RowOf<E>> {
-  return usePagedTabs({
+export function contractListConfig<E extends PagedEndpoint>(settings: ContractListSettings<E>): PagedListConfig<E> {
+  return {
     endpoint: settings.endpoint,
     style: 'A',
     tabs: CONTRACT_TABS,
@@ -24,5 +24,9 @@ export function useContractList<E extends PagedEndpoint>(settings: ContractListS
     failures: { transport: { message: '网络出错，请稍后再试', duration: 1000 }, refusal: null },
     triggerDistance: 5,
     endText: settings.endText,
-  });
+  };
+}
+
+export function useContractList<E extends PagedEndpoint>(settings: ContractListSettings<E>): PagedTabs<RowOf<E>> {
+  return usePagedTabs(contractListConfig(settings));
 }

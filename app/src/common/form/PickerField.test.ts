@@ -5,7 +5,7 @@ import PickerField from './PickerField.vue';
 import PickerSheet from './PickerSheet.vue';
 import { optionText, type PickerColumn, type PickerRecord, type PickerValues } from './pickerModel';
 import { useSharedPicker } from './pickerSheet';
-import { anySheetShown, columnTexts, pick, shownSheet, tapSheet } from '../testing/formDriving';
+import { anySheetShown, columnTexts, pick, shownSheet, tapSheet } from '../../../test/formDriving';
 
 const BUILDING_TYPE: Record<string, string> = { 公寓: '1', 住宅: '2' };
 

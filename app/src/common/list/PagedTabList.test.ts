@@ -5,45 +5,24 @@ import { List, showToast } from 'vant';
 import type { HResourceListItem } from '@shared/houses';
 import { fakeServer, ok, refused, storeUser, type FakeServer } from '../../../test/fakeServer';
 import { flushPromises } from '@vue/test-utils';
-import { mountPattern as mountScreen } from '../testing/mountPattern';
+import { mountPattern as mountScreen } from '../../../test/mountPattern';
 import PagedTabList from './PagedTabList.vue';
-import { HOUSE_TABS, CONTRACT_TABS } from './statusTabs';
-import { usePagedTabs, type PagedListConfig } from './usePagedTabs';
+import { HOUSE_LIST } from '@/houses/useHouseList';
+import { LANDLORD_CONTRACT_LIST } from '@/houses/contracts/contractRow';
+import { contractListConfig } from '@/common/contracts/useContractList';
+import { usePagedTabs } from './usePagedTabs';
 
 vi.mock('vant');
 
 const HOUSES = 'hemgr/hres/getHResourceListWithPage' as const;
 const CONTRACTS = 'hemgr/landlordContract/getLandlordContractListWithPage' as const;
 
-const HOUSE_LIST: PagedListConfig<typeof HOUSES> = {
-  endpoint: HOUSES,
-  style: 'A',
-  tabs: HOUSE_TABS,
-  filterKey: 'status',
-  keyword: true,
-  staff: { field: 'followPersonId', from: 'userData', forAdmin: 'omit' },
-  pullDown: { kind: 'reset', closeAfterMs: 1000 },
-  failures: { transport: { message: '网络异常，请稍后再试' }, refusal: { duration: 1000 } },
-  triggerDistance: 50,
-  endText: '已经是最后一页',
-};
-
-const CONTRACT_LIST: PagedListConfig<typeof CONTRACTS> = {
-  endpoint: CONTRACTS,
-  style: 'A',
-  tabs: CONTRACT_TABS,
-  filterKey: 'contractStatus',
-  staff: { field: 'createUser', from: 'storeUser', forAdmin: 'empty' },
-  pullDown: { kind: 'reset', closeAfterMs: 1000 },
-  failures: { transport: { message: '网络出错，请稍后再试', duration: 1000 }, refusal: null },
-  triggerDistance: 5,
-  endText: '没有更多啦',
-  swipeable: true,
-};
+/** The landlord contracts' paging, made swipeable as the bill lists are. */
+const CONTRACT_LIST = { ...contractListConfig(LANDLORD_CONTRACT_LIST), swipeable: true };
 
 const pullStatuses: string[] = [];
 
-/** A list screen as the list screens are built: configuration plus its own row look. */
+/** A list screen as the areas build them: configuration plus its own row look. */
 const HouseScreen = defineComponent({
   setup() {
     const paging = usePagedTabs(HOUSE_LIST);

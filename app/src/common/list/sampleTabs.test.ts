@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createSampleTabs, type SampleTabsConfig } from './sampleTabs';
+import { SAMPLE_LIST, createSampleTabs, type SampleTabsConfig } from './sampleTabs';
 
 const TABS = [{ id: 1, label: '全部' }, { id: 2, label: '待支付' }];
 
@@ -7,10 +7,7 @@ const config: SampleTabsConfig<string> = {
   tabs: TABS,
   initialRows: (tabId) => Array.from({ length: 6 }, (_, i) => `${tabId}-${i}`),
   addedRows: (tabId) => [`${tabId}+a`, `${tabId}+b`],
-  maxAdditions: 3,
-  addAfterMs: 1500,
-  pullCloseMs: 1500,
-  look: { triggerDistance: 5, endText: '已经是最后一页', swipeable: true },
+  ...SAMPLE_LIST,
 };
 
 beforeEach(() => {

@@ -35,6 +35,7 @@ export function usePagedTabs<E extends PagedEndpoint>(config: PagedListConfig<E>
   const store = useStore();
   const paging = createPaging<RowOf<E>>(config, {
     // the fields follow the list's own request type; the paging builds them by name
+    // eslint-disable-next-line no-restricted-syntax -- generic over the paged endpoints: `RowOf<E>` ties the rows to the reply
     fetchPage: (fields) => post(config.endpoint, fields as unknown as FieldsOf<E>) as unknown as Promise<PageOutcome<RowOf<E>>>,
     role: () => store.role,
     staffId: () => (config.staff?.from === 'storeUser' ? store.user.id : readUserData()?.id),

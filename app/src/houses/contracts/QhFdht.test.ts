@@ -4,7 +4,7 @@ import type { VueWrapper } from '@vue/test-utils';
 import type { LandlordContractListItem } from '@shared/landlordContract';
 import { fakeServer, ok, refused, storeUser, type FakeServer } from '../../../test/fakeServer';
 import { flushPromises, mountScreen } from '../../../test/harness';
-import { readAfterTabs } from '@/common/testing/tabDriving';
+import { readAfterTabs } from '../../../test/tabDriving';
 import QhFdht from './QhFdht.vue';
 
 vi.mock('vant');
@@ -93,24 +93,12 @@ describe('rows', () => {
     expect(wrapper.find('.qh-fdht__name').text()).toBe('翠苑三区()');
   });
 
+  // the whole status × signing table is rowActions'; here the row draws it, and a landlord contract's expiry
   it.each<[unknown, unknown, string, string[]]>([
     ['1', '0', '未完善', ['编辑']],
-    ['1', '1', '未完善', ['编辑']],
-    ['2', '0', '审核中', ['查 看']],
-    ['2', '1', '审核中', ['查 看']],
-    ['3', '0', '驳回', ['编辑']],
-    ['3', '1', '驳回', ['编辑']],
-    ['4', '0', '审核通过', ['查 看']],
-    ['4', '1', '审核通过', ['合同归档', '查 看']],
     [4, 1, '审核通过', ['合同归档', '查 看']],
-    ['4', '', '审核通过', ['查 看']],
-    ['6', '0', '已签约', ['查 看']],
-    ['6', '1', '已签约', ['查 看']],
     ['9', '1', '已过期', ['查 看']],
-    [9, '0', '已过期', ['查 看']],
     ['5', '1', '', []],
-    ['0', '0', '', []],
-    ['', '1', '', []],
   ])('status %j with fadadaIs %j shows label %j and buttons %j', async (contractStatus, fadadaIs, label, expected) => {
     const { wrapper } = await openList([contract({ contractStatus, fadadaIs } as Partial<LandlordContractListItem>)]);
     expect(wrapper.find('[data-test=contract-status]').text()).toBe(label);

@@ -4,7 +4,7 @@ import dayjs from 'dayjs';
 import type { VueWrapper } from '@vue/test-utils';
 import { fakeServer, ok, refused, storeUser, type FakeServer } from '../../../test/fakeServer';
 import { flushPromises, mountScreen } from '../../../test/harness';
-import { click, shownSheet, submit } from '@/common/testing/formDriving';
+import { click, shownSheet, submit } from '../../../test/formDriving';
 import QhFwxx from './QhFwxx.vue';
 
 vi.mock('vant');

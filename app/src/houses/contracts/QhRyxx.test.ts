@@ -5,7 +5,7 @@ import { TRUSTEE_COMPANY } from '@shared/landlordContract';
 import { fakeServer, ok, refused, storeUser, type FakeServer } from '../../../test/fakeServer';
 import { flushPromises, mountScreen } from '../../../test/harness';
 import type { PartyKey, PartyRows } from './partyRows';
-import { submit } from '@/common/testing/formDriving';
+import { submit } from '../../../test/formDriving';
 import QhRyxx from './QhRyxx.vue';
 
 vi.mock('vant');

@@ -1,6 +1,6 @@
 import { isIdCardNumber } from '@shared/contracts';
-import { TRUSTEE_COMPANY, type LandlordContractPartyFields } from '@shared/landlordContract';
-import { text } from '@/common/text';
+import { TRUSTEE_COMPANY, type LandlordContract, type LandlordContractPartyFields } from '@shared/landlordContract';
+import { text, type Loose } from '@/common/text';
 
 /** The rows of the parties form, as typed. */
 export interface PartyRows {
@@ -64,8 +64,8 @@ export function partyFields(rows: PartyRows): LandlordContractPartyFields {
 }
 
 /** Rows filled from a stored contract; the company keeps its fixed name, absent fields go empty. */
-export function rowsFromContract(record: unknown): PartyRows {
-  const r = (record !== null && typeof record === 'object' ? record : {}) as Record<string, unknown>;
+export function rowsFromContract(record: Loose<LandlordContract> | null): PartyRows {
+  const r = record ?? {};
   return {
     ...emptyPartyRows(),
     ownerName: text(r.houseOwnerName),

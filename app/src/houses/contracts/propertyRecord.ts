@@ -1,17 +1,19 @@
+import type { Id } from '@shared/envelope';
 import {
-  PROOF_PROPERTY_TYPE, PROPERTY_TYPE_LABELS, type AddHousePropertyFields, type EditHousePropertyFields, type PropertyType,
+  MORTGAGE_LABELS, PROOF_PROPERTY_TYPE, PROPERTY_HOUSE_TYPE_LABELS, PROPERTY_TYPE_LABELS, type AddHousePropertyFields, type EditHousePropertyFields, type HouseProperty,
+  type PropertyType,
 } from '@shared/landlordContract';
-import { text } from '@/common/text';
+import { text, type Loose } from '@/common/text';
 
 export type PickOption = { inx: string; name: string };
 
 export const MORTGAGE_OPTIONS: readonly PickOption[] = [
-  { inx: '1', name: '有抵押' },
-  { inx: '0', name: '无抵押' },
+  { inx: '1', name: MORTGAGE_LABELS['1'] },
+  { inx: '0', name: MORTGAGE_LABELS['0'] },
 ];
 export const HOUSE_TYPE_OPTIONS: readonly PickOption[] = [
-  { inx: '1', name: '老旧房' },
-  { inx: '2', name: '毛胚房' },
+  { inx: '1', name: PROPERTY_HOUSE_TYPE_LABELS['1'] },
+  { inx: '2', name: PROPERTY_HOUSE_TYPE_LABELS['2'] },
 ];
 export const PROPERTY_TYPE_OPTIONS: readonly PickOption[] = (Object.keys(PROPERTY_TYPE_LABELS) as PropertyType[]).map((inx) => ({
   inx,
@@ -59,7 +61,7 @@ export const mortgageText = (value: unknown): string | null =>
 export const houseTypeText = (value: unknown): string | null =>
   unchosen(value) ? null : Number(value) === 1 ? '老旧房' : '毛胚房';
 
-export function formFromProperty(record: Record<string, unknown>): PropertyForm {
+export function formFromProperty(record: Loose<HouseProperty>): PropertyForm {
   return {
     propertyAddress: text(record.propertyRightAddress),
     administrationAddress: text(record.administrationAddress),
@@ -88,8 +90,8 @@ function paperField(form: PropertyForm): Pick<AddHousePropertyFields, 'certifica
 }
 
 interface Block {
-  houseId: string | number;
-  creatId: string | number;
+  houseId: Id;
+  creatId: Id;
 }
 
 export function addPropertyFields(form: PropertyForm, block: Block): AddHousePropertyFields {
@@ -105,7 +107,7 @@ export function addPropertyFields(form: PropertyForm, block: Block): AddHousePro
   };
 }
 
-export function editPropertyFields(form: PropertyForm, block: Block, id: string | number, today: string): EditHousePropertyFields {
+export function editPropertyFields(form: PropertyForm, block: Block, id: Id, today: string): EditHousePropertyFields {
   return {
     houseType: form.houseType,
     id,

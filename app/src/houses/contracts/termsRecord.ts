@@ -1,8 +1,9 @@
 import dayjs from 'dayjs';
+import type { Id } from '@shared/envelope';
 import type {
-  AddLandlordContractDetailFields, EditLandlordContractDetailFields, SettlementMethod,
+  AddLandlordContractDetailFields, EditLandlordContractDetailFields, LandlordContractDetail, SettlementMethod,
 } from '@shared/landlordContract';
-import { text } from '@/common/text';
+import { text, type Loose } from '@/common/text';
 
 /** Rent settlement options of the terms form, in their order. */
 export const SETTLEMENT_OPTIONS: ReadonlyArray<{ id: SettlementMethod; name: string }> = [
@@ -82,7 +83,7 @@ const date = (value: unknown): string => {
 };
 
 /** The form filled from a stored terms record. */
-export function formFromDetail(record: Record<string, unknown>): TermsForm {
+export function formFromDetail(record: Loose<LandlordContractDetail>): TermsForm {
   const bearing: BearingOption[] = [];
   if (Number(record.renovationLandlordTube) === 1) bearing.push(BEAR_RENOVATION);
   if (Number(record.vacantLandlordTube) === 1) bearing.push(BEAR_VACANT);
@@ -123,9 +124,9 @@ export function isComplete(form: TermsForm): boolean {
 }
 
 interface Block {
-  contractId: string | number;
-  houseId: string | number;
-  creatId: string | number;
+  contractId: Id;
+  houseId: Id;
+  creatId: Id;
 }
 
 /** The term fields both requests send, in their order. */
@@ -160,6 +161,6 @@ export function addFields(form: TermsForm, block: Block): AddLandlordContractDet
 }
 
 /** The edit always sends the clause, so that an emptied one is cleared. */
-export function editFields(form: TermsForm, block: Block, kxId: string | number, today: string): EditLandlordContractDetailFields {
+export function editFields(form: TermsForm, block: Block, kxId: Id, today: string): EditLandlordContractDetailFields {
   return { id: kxId, houseId: block.houseId, ...termFields(form, block, 'always'), updateTime: today, updateUser: block.creatId };
 }

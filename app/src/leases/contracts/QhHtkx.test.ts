@@ -5,7 +5,7 @@ import type { LeaseContractInfo } from '@/shell/store';
 import { dayText } from '@/common/dates';
 import { fakeServer, ok, refused, storeUser, type FakeServer } from '../../../test/fakeServer';
 import { flushPromises, mountScreen } from '../../../test/harness';
-import { click, submit, tapSheet } from '@/common/testing/formDriving';
+import { click, submit, tapSheet } from '../../../test/formDriving';
 import QhHtkx from './QhHtkx.vue';
 
 vi.mock('vant');

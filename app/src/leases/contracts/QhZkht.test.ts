@@ -4,7 +4,7 @@ import type { VueWrapper } from '@vue/test-utils';
 import type { LeaseContractListItem } from '@shared/leases';
 import { fakeServer, ok, refused, storeUser, type FakeServer } from '../../../test/fakeServer';
 import { flushPromises, mountScreen } from '../../../test/harness';
-import { readAfterTabs } from '@/common/testing/tabDriving';
+import { readAfterTabs } from '../../../test/tabDriving';
 import QhZkht from './QhZkht.vue';
 
 vi.mock('vant');
@@ -68,16 +68,11 @@ describe('rows', () => {
     expect(row.find('[data-test=contract-status]').text()).toBe('审核中');
   });
 
+  // the whole status × signing table is rowActions'; here the row draws it, and a lease's expiry
   it.each<[unknown, unknown, string, string[]]>([
     ['1', '0', '未完善', ['编辑']],
-    ['2', '0', '审核中', ['查 看']],
-    ['3', '1', '驳回', ['编辑']],
-    ['4', '0', '审核通过', ['查 看']],
-    ['4', '1', '审核通过', ['合同归档', '查 看']],
     [4, 1, '审核通过', ['合同归档', '查 看']],
-    ['6', '1', '已签约', ['查 看']],
     ['9', '1', '已过期', []],
-    [9, '0', '已过期', []],
     ['5', '0', '', []],
   ])('status %j with fadadaIs %j shows %j and the buttons %j', async (contractStatus, fadadaIs, label, expected) => {
     const { wrapper } = await openList([lease({ contractStatus, fadadaIs } as Partial<LeaseContractListItem>)]);

@@ -5,7 +5,7 @@ import { LEASE_AGENCY } from '@shared/leases';
 import type { LeaseContractInfo } from '@/shell/store';
 import { fakeServer, ok, refused, storeUser, type FakeServer } from '../../../test/fakeServer';
 import { flushPromises, mountScreen } from '../../../test/harness';
-import { click, pick, submit, tapSheet } from '@/common/testing/formDriving';
+import { click, pick, submit, tapSheet } from '../../../test/formDriving';
 import QhZkxx from './QhZkxx.vue';
 
 vi.mock('vant');

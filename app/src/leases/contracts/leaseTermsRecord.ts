@@ -1,4 +1,6 @@
-import { text } from '@/common/text';
+import type { Id } from '@shared/envelope';
+import type { HouseAccount, HouseRentTerms, LeaseContractDetail } from '@shared/leases';
+import { text, type Loose } from '@/common/text';
 
 /** The entries of the lease terms form, as shown or typed. */
 export interface LeaseTermsEntries {
@@ -40,14 +42,13 @@ export const emptyLeaseTerms = (): LeaseTermsEntries => ({
   pay: '3',
 });
 
-type Row = Record<string, unknown>;
 type Entries = Partial<LeaseTermsEntries>;
 
 /** The fields both the house terms and the saved terms fill; the saved ones win. */
 export const SHARED_WITH_SAVED: ReadonlyArray<keyof LeaseTermsEntries> = ['tenantMoney', 'incidentalDepositMoney', 'propertyFee'];
 
 /** What the house's rent terms fill; earnest money absent or null shows "0". */
-export function fromHouseTerms(r: Row): Entries {
+export function fromHouseTerms(r: Loose<HouseRentTerms>): Entries {
   return {
     press: text(r.press),
     pay: text(r.pay),
@@ -59,14 +60,14 @@ export function fromHouseTerms(r: Row): Entries {
   };
 }
 
-export const fromAccount = (r: Row): Entries => ({
+export const fromAccount = (r: Loose<HouseAccount>): Entries => ({
   bankCard: text(r.bankCard),
   depositBank: text(r.depositBank),
   accountHolder: text(r.accountHolder),
 });
 
 /** What the saved terms fill, besides their id, the dates and the clause. */
-export function fromSavedTerms(r: Row): Entries {
+export function fromSavedTerms(r: Loose<LeaseContractDetail>): Entries {
   return {
     leasePeriod: text(r.leasePeriod),
     propertyFee: text(r.propertyFee),
@@ -78,8 +79,6 @@ export function fromSavedTerms(r: Row): Entries {
     actualPeople: text(r.actualPeople),
   };
 }
-
-type Id = string | number;
 
 export interface LeaseTermsBlock {
   houseId: Id;

@@ -1,5 +1,6 @@
-import { CREDENTIALS_TYPE_LABELS } from '@shared/leases';
-import { text } from '@/common/text';
+import type { Id } from '@shared/envelope';
+import { CREDENTIALS_TYPE_LABELS, type LeaseContract } from '@shared/leases';
+import { text, type Loose } from '@/common/text';
 
 /** The rows of the tenant form, as shown. */
 export interface TenantRows {
@@ -33,7 +34,7 @@ export const emptyTenantRows = (houseNo: unknown, houseOwnerName: unknown): Tena
 });
 
 /** Rows from a stored contract: type 1 (number or text) shows 身份证, anything else 其他. */
-export function rowsFromLease(record: Record<string, unknown>): TenantRows {
+export function rowsFromLease(record: Loose<LeaseContract>): TenantRows {
   return {
     houseNo: text(record.houseNo),
     houseOwnerName: text(record.houseOwnerName),
@@ -62,8 +63,6 @@ function tenantFields(rows: TenantRows) {
     tenantryEmergencyContactPhone: rows.tenantryEmergencyContactPhone,
   };
 }
-
-type Id = string | number;
 
 export interface LeaseBlock {
   lookId: Id;

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { fakeServer, storeUser, type FakeServer } from '../../../test/fakeServer';
 import { flushPromises, mountScreen } from '../../../test/harness';
-import { click, columnTexts, pick, submit, tapSheet } from '@/common/testing/formDriving';
+import { click, columnTexts, pick, submit, tapSheet } from '../../../test/formDriving';
 import { loadRegionNames } from '@/common/regionNames';
 import { addressText } from './sampleAddress';
 import QhYkAdd from './QhYkAdd.vue';

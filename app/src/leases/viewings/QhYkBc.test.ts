@@ -4,7 +4,7 @@ import type { VueWrapper } from '@vue/test-utils';
 import type { Looking } from '@shared/leases';
 import { fakeServer, ok, refused, storeUser, type FakeServer } from '../../../test/fakeServer';
 import { flushPromises, mountScreen } from '../../../test/harness';
-import { submit } from '@/common/testing/formDriving';
+import { submit } from '../../../test/formDriving';
 import QhYkBc from './QhYkBc.vue';
 
 vi.mock('vant');

@@ -4,7 +4,7 @@ import { showConfirmDialog, showToast } from 'vant';
 import type { Looking } from '@shared/leases';
 import { fakeServer, ok, refused, storeUser, type FakeServer } from '../../../test/fakeServer';
 import { flushPromises, mountScreen } from '../../../test/harness';
-import { readAfterTabs } from '@/common/testing/tabDriving';
+import { readAfterTabs } from '../../../test/tabDriving';
 import { routeParam } from '@/shell/navigation';
 import QhYkGlAdmin from './QhYkGlAdmin.vue';
 
@@ -149,7 +149,7 @@ describe('actions', () => {
     await wrapper.find('[data-test=viewing-supplement]').trigger('click');
     await flushPromises();
     expect(router.currentRoute.value.name).toBe('qhYkBc');
-    expect(routeParam('data')).toEqual(row);
+    expect(routeParam('qhYkBc', 'data')).toEqual(row);
   });
 
   it('"完成约看" cancelled sends nothing', async () => {
@@ -202,7 +202,7 @@ describe('actions', () => {
     expect(server.last(CARD)?.pairs).toEqual([['renterId', '61']]);
     expect(server.last(CARD)?.token).toBe('store-token');
     expect(router.currentRoute.value.name).toBe('qhYkHt');
-    expect(routeParam('data')).toEqual(row);
+    expect(routeParam('qhYkHt', 'data')).toEqual(row);
   });
 
   it.each([0, 10])('"签 约" answered with code %s toasts the message for 1500 ms and opens nothing', async (code) => {

@@ -4,6 +4,7 @@ import QhHeaderSp from './QhHeaderSp.vue';
 import { nav } from '../navigation';
 import { backKeyStep } from './backKey';
 import * as bridge from '../bridge';
+import type { RouteName } from '@/shell/routeMap';
 
 type HeaderProps = InstanceType<typeof QhHeaderSp>['$props'];
 
@@ -14,7 +15,7 @@ async function header(props: HeaderProps & Record<string, unknown>, token = true
 }
 
 describe('right-hand action', () => {
-  it.each([
+  it.each<[string, boolean, RouteName | '-1', RouteName]>([
     ['no token, a route', false, 'qhAboutUs', 'qhLoginSp'],
     ['no token, step back', false, '-1', 'qhLoginSp'],
     ['a token, a route', true, 'qhAboutUs', 'qhAboutUs'],

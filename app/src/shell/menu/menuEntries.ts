@@ -3,9 +3,10 @@ import tileViewings from '@/assets/img/tile-viewings.svg';
 import tileLandlordContracts from '@/assets/img/tile-landlord-contracts.svg';
 import tileLeaseContracts from '@/assets/img/tile-lease-contracts.svg';
 import tileBills from '@/assets/img/tile-bills.svg';
+import type { RouteName } from '@/shell/routeMap';
 
 /** Screen opened for each menu entry code; "6" and "8" have no tile. */
-export const MENU_ROUTES: Readonly<Record<string, string>> = {
+export const MENU_ROUTES: Readonly<Record<string, RouteName>> = {
   '1': 'qhFyGlAdmin',
   '2': 'qhYkGlAdmin',
   '3': 'qhFdht',

@@ -1,7 +1,6 @@
 import { BUILDING_TYPE_LABEL, HOME_TYPE_LABEL, ORIENTATION_LABEL } from '../../../../shared/houses.js';
 import {
-  MORTGAGE_STATUS_LABELS, PROOF_PROPERTY_TYPE, PROPERTY_HOUSE_TYPE_LABELS, PROPERTY_TYPE_LABELS,
-  type HouseProperty, type LandlordContract, type LandlordContractDetail,
+  MORTGAGE_LABELS, PROOF_PROPERTY_TYPE, PROPERTY_HOUSE_TYPE_LABELS, PROPERTY_TYPE_LABELS, type HouseProperty, type LandlordContract, type LandlordContractDetail,
 } from '../../../../shared/landlordContract.js';
 import { formatContractNumber } from '../../contracts/contractKinds.js';
 import type { HouseFacts } from '../../hres/public.js';
@@ -103,7 +102,7 @@ export function contractDocument(sources: ContractSources): PlainDocument {
     heading('三、房屋产权'),
     row('产权地址', papers.propertyRightAddress),
     row('行政地址', papers.administrationAddress),
-    row('抵押情况', labelOf(MORTGAGE_STATUS_LABELS, papers.mortgageStatus)),
+    row('抵押情况', labelOf(MORTGAGE_LABELS, papers.mortgageStatus)),
     row('房屋类型', labelOf(PROPERTY_HOUSE_TYPE_LABELS, papers.houseType)),
     row('权属情况', labelOf(PROPERTY_TYPE_LABELS, papers.propertyType)),
     isProof ? row('房屋来源证明', papers.housingSourceProveName) : row('所有权证书编号', papers.certificateNumber),

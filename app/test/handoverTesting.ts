@@ -4,9 +4,10 @@ import type { VueWrapper } from '@vue/test-utils';
 import type { Component } from 'vue';
 import type { HandoverSide } from '@shared/handover';
 import type { LandlordContractInfo, LeaseContractInfo, StoreState } from '@/shell/store';
-import { click, pick, shownSheet, tapSheet } from '@/common/testing/formDriving';
-import { flushPromises, mountScreen } from '../../test/harness';
-import type { SideName } from './sides';
+import { click, pick, shownSheet, tapSheet } from './formDriving';
+import { flushPromises, mountScreen } from './harness';
+import type { SideName } from '@/handover/sides';
+import type { RouteName } from '@/shell/routeMap';
 
 export const LANDLORD_BLOCK: LandlordContractInfo = { creatId: 5, contractId: 88, houseId: 31, houseNo: 'QH-031', houseName: '翠苑三区', homeType: 'hardcover', leaseFollowPerson: '' };
 export const LEASE_BLOCK: LeaseContractInfo = { leaseContractId: 77, houseId: 42, lookId: 3, houseOwnerId: 4, houseOwnerName: '李四', renterId: 6, spaceId: 1, houseNo: 'QH-042' };
@@ -25,7 +26,7 @@ export function withoutContract(side: SideName): Partial<StoreState> {
 /** Mounts a screen as its route opens it, for one side; `router.go` is watched as `back`. */
 export async function openScreen(
   screen: Component,
-  route: string,
+  route: RouteName,
   options: { side?: SideName; params?: Record<string, unknown>; store?: Partial<StoreState> } = {},
 ) {
   const store = options.store ?? (options.side ? SIDE_CASES[options.side].store : SIDE_CASES.landlord.store);

@@ -5,8 +5,8 @@ import type { VueWrapper } from '@vue/test-utils';
 import { fakeServer, ok, refused, storeUser, type FakeServer } from '../../../test/fakeServer';
 import { flushPromises, mountScreen } from '../../../test/harness';
 import type { TermsEntries } from './termsRecord';
-import { click, shownSheet, submit } from '@/common/testing/formDriving';
-import QhfyHtkx from './QhfyHtkx.vue';
+import { click, shownSheet, submit } from '../../../test/formDriving';
+import QhFyHtkx from './QhFyHtkx.vue';
 
 vi.mock('vant');
 
@@ -38,7 +38,7 @@ beforeEach(() => {
 
 async function openForm(record: unknown = '') {
   server.reply(GET, ok(record));
-  const mounted = await mountScreen(QhfyHtkx, { at: { name: 'qhfyHtkx' }, store: { id: block } });
+  const mounted = await mountScreen(QhFyHtkx, { at: { name: 'qhfyHtkx' }, store: { id: block } });
   const back = vi.spyOn(mounted.router, 'go');
   return { ...mounted, back };
 }
@@ -72,7 +72,7 @@ const today = () => dayjs().format('YYYY-MM-DD');
 
 describe('reading the stored terms', () => {
   it('without a contract number nothing is read', async () => {
-    await mountScreen(QhfyHtkx, { at: { name: 'qhfyHtkx' } });
+    await mountScreen(QhFyHtkx, { at: { name: 'qhfyHtkx' } });
     expect(server.sent).toHaveLength(0);
   });
 

@@ -2,9 +2,9 @@
 import type { VueWrapper } from '@vue/test-utils';
 import { flushPromises } from '@vue/test-utils';
 import type { CityNode, Community, ProvinceNode } from '@shared/houses';
-import { pick, tapSheet } from '@/common/testing/formDriving';
+import { pick, tapSheet } from './formDriving';
 
-export { anySheetShown, columnTexts, pick, shownSheet, submit } from '@/common/testing/formDriving';
+export { anySheetShown, columnTexts, pick, shownSheet, submit } from './formDriving';
 
 export const TREE: ProvinceNode[] = [
   { id: 330000, name: '浙江', hrCity: [{ id: 330100, name: '杭州', hrCity: [{ id: 330106, name: '西湖区' }, { id: 330108, name: '滨江区' }] }] },
