@@ -5,6 +5,10 @@ import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { vantIconFontFile } from './scripts/vantIconFont';
 import { precompressedFiles } from './scripts/precompress';
+import { retryableImports } from './scripts/retryableImports';
+import { firstScreenChunks } from './scripts/firstScreen';
+import { faviconFile } from './scripts/favicon';
+import { PART_IMPORT_GLOBAL } from './src/shell/partImport';
 
 export const appPlugins = () => [
   vue(),
@@ -17,15 +21,29 @@ export const appAlias = {
   '@shared': fileURLToPath(new URL('../shared', import.meta.url)),
 };
 
-/** Region names (`@vant/area-data`) travel in a chunk of their own, whichever screen asks for them. */
+/** The sign-in screen is the first screen of every start. */
+const firstScreen = firstScreenChunks('src/shell/login/QhLoginSp.vue', 'first-screen');
+
+/**
+ * Region names (`@vant/area-data`) travel in a chunk of their own, whichever screen asks for them;
+ * what the first screen shares with others travels in one chunk.
+ */
 const appOutput = {
-  codeSplitting: { groups: [{ name: 'area-data', test: /[\\/]@vant[\\/]area-data[\\/]/ }] },
+  codeSplitting: {
+    groups: [{ name: 'area-data', test: /[\\/]@vant[\\/]area-data[\\/]/ }, firstScreen.group],
+  },
 };
 
 export default defineConfig({
   root: fileURLToPath(new URL('.', import.meta.url)),
   base: './',
-  plugins: [...appPlugins(), precompressedFiles()],
+  plugins: [
+    ...appPlugins(),
+    firstScreen.plugin,
+    retryableImports(PART_IMPORT_GLOBAL),
+    faviconFile(fileURLToPath(new URL('./public/icon.png', import.meta.url))),
+    precompressedFiles(),
+  ],
   resolve: { alias: appAlias },
   build: {
     outDir: fileURLToPath(new URL('../build/app', import.meta.url)),

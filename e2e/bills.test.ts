@@ -3,6 +3,7 @@ import { expect, it } from 'vitest';
 import { DEMO_PASSWORD, browserSuite, type RunningServer } from './harness.js';
 import { byTest, sheet, signIn } from './steps.js';
 import { drag, tap } from './touch.js';
+import { areaList } from '@vant/area-data';
 
 /** The swipeable tab container keeps every panel laid out; the shown one is not marked inactive. */
 const pane = (page: Page) => page.locator('.van-tab__panel-wrapper:not(.van-tab__panel-wrapper--inactive)');
@@ -180,6 +181,73 @@ browserSuite('rent bills, deposits and work orders', { demo: true }, (shell) => 
     expect([Number(reply.code), reply.message]).toEqual([0, '无查看权限']);
   });
 
+  it('a landlord bill row shows its whole first line at phone width, house code included', async () => {
+    const { page } = shell;
+    await signIn(page, 'zhaoliu', DEMO_PASSWORD);
+    await openBills(page);
+    await tapTitle(page);
+    await tap(page, sheet(page).locator('.van-picker-column__item', { hasText: '房东账单' }));
+    await tap(page, sheet(page).locator('.van-picker__confirm'));
+    await expect.poll(() => shownRows(page, 'landlord-bill').count()).toBe(5);
+    const lines = await shownRows(page, 'landlord-bill').locator('.qh-bill__name').evaluateAll((names) => names.map((name) => {
+      const code = name.querySelector('.qh-bill__code');
+      const box = name.getBoundingClientRect();
+      const codeBox = code?.getBoundingClientRect();
+      return {
+        text: name.textContent,
+        cut: name.scrollWidth > name.clientWidth || name.scrollHeight > name.clientHeight,
+        codeInside: codeBox !== undefined && codeBox.right <= box.right + 0.5 && codeBox.bottom <= box.bottom + 0.5,
+      };
+    }));
+    expect(lines.some((line) => (line.text ?? '').length > 20)).toBe(true);
+    expect(lines.filter((line) => line.cut || !line.codeInside)).toEqual([]);
+  });
+
+  it('the start form\'s address sheet has room for the longest province, city and district name', async () => {
+    const { page } = shell;
+    await signIn(page, 'wangwu', DEMO_PASSWORD);
+    await visit(page, '#/gdfq/1');
+    await tap(page, byTest(page, 'address-row').locator('.qh-pick-row'));
+    const columns = sheet(page).locator('.van-picker-column');
+    await expect.poll(() => columns.nth(4).locator('.van-picker-column__item').count()).toBeGreaterThan(0);
+    const longest = (names: Record<string, string>) => Object.values(names).reduce((a, b) => (b.length > a.length ? b : a));
+    const widest = [longest(areaList.province_list), longest(areaList.city_list), longest(areaList.county_list)];
+    // each value column, given its longest name, shows it whole inside its row
+    const cut = await columns.evaluateAll((shown, names) => shown.filter((_, i) => i % 2 === 0).map((column, i) => {
+      const item = column.querySelector('.van-picker-column__item');
+      const text = item?.firstElementChild as HTMLElement | null;
+      if (!item || !text) return 'no row';
+      text.textContent = names[i] ?? '';
+      const cutShort = text.scrollWidth > text.clientWidth || text.scrollHeight > text.clientHeight
+        || text.getBoundingClientRect().bottom > item.getBoundingClientRect().bottom + 0.5;
+      return cutShort ? names[i] : '';
+    }), widest);
+    expect(cut).toEqual(['', '', '']);
+  });
+
+  it('the other work-order kind shows its list afresh from the top, loading nothing by itself', async () => {
+    const { page } = shell;
+    await signIn(page, 'wangwu', DEMO_PASSWORD);
+    await visit(page, '#/gd');
+    await expect.poll(() => title(page)).toBe('保洁工单');
+    expect(await pageToEnd(page, 'work-order')).toContain(12);
+
+    // the finger's own tap helper scrolls what it taps into view: the list is scrolled to its
+    // end again under the open sheet, and "确认" (fixed at the bottom) is tapped where it is
+    await tapTitle(page);
+    await tap(page, sheet(page).locator('.van-picker-column__item', { hasText: '维修工单' }));
+    await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+    expect(await page.evaluate(() => window.scrollY)).toBeGreaterThan(0);
+    const confirm = await sheet(page).locator('.van-picker__confirm').boundingBox();
+    if (confirm === null) throw new Error('no 确认 in the sheet');
+    await page.touchscreen.tap(confirm.x + confirm.width / 2, confirm.y + confirm.height / 2);
+    await expect.poll(() => title(page)).toBe('维修工单');
+    await expect.poll(() => shownRows(page, 'work-order').first().textContent()).toContain('付款总额：2200元');
+    expect(await page.evaluate(() => window.scrollY)).toBe(0);
+    expect(await shownRows(page, 'work-order').count()).toBe(6);
+    expect(await pane(page).locator('[data-test="loading-line"]').isVisible()).toBe(false);
+  });
+
   it('the deposit and work-order screens show their samples by their routes, and send nothing', async () => {
     const { page } = shell;
     const sent = watchOrders(page);
@@ -212,6 +280,16 @@ browserSuite('rent bills, deposits and work orders', { demo: true }, (shell) => 
     await page.waitForURL(/#\/gdxq\/0$/);
     await expect.poll(() => title(page)).toBe('工单详情');
     await expect.poll(() => byTest(page, 'work-order-state').textContent()).toBe('待分配');
+    // the cleaning type row is drawn as its neighbours: same label, value at the right before its arrow
+    const drawn = async (row: string) => (await page.locator(row).first().evaluate((line) => {
+      const label = line.querySelector('.qh-gdxq__label, .van-field__label');
+      const value = line.querySelector('[data-test="shown-text"], .qh-gdxq__value');
+      return { label: label ? getComputedStyle(label).color : '', valueRight: value?.getBoundingClientRect().right ?? 0 };
+    }));
+    const neighbour = await drawn('[data-test="work-order-line"]');
+    const cleaningType = await drawn('[data-test="cleaning-type-row"], .qh-pick-row');
+    expect(cleaningType.label).toBe(neighbour.label);
+    expect(neighbour.valueRight - cleaningType.valueRight).toBeLessThanOrEqual(24);
 
     await visit(page, '#/gdBj');
     await expect.poll(() => shownRows(page, 'work-order').count()).toBe(6);

@@ -59,10 +59,14 @@ async function recordSheet(page: Page, road: Road): Promise<string> {
   await expect.poll(() => cellsOf(entry(page, 'group-living', living))).toEqual(road.livingCells);
 
   await openEntry(page, 'group-other', other, at(road, 'wyjjInputWs'));
+  // the picker and date rows carry the divider the text rows have
+  expect(await dividers(page, ['other-expense', 'other-isSettle', 'other-closingDate'])).toEqual(['block', 'block', 'block']);
   await fillForm(page, 'other', { expense: '260', balance: '80' });
   const deadline = await pickFirstDay(page, 'other-closingDate');
   await sendForm(page, '提交成功', sheetAt);
   await expect.poll(() => cellsOf(entry(page, 'group-other', other))).toEqual(['260元/月收费标准', '未欠费是否结清', '80余额', `${deadline}截止时间`]);
+  // every row's labels stand on one line, a cell with an empty value included
+  expect(await unevenLabels(page)).toEqual([]);
 
   // an edit of the recorded goods item opens empty and replaces the record, remark included
   await openEntry(page, 'group-goods', goods, at(road, 'wyjjInputYs'));
@@ -72,6 +76,22 @@ async function recordSheet(page: Page, road: Road): Promise<string> {
   expect(await entry(page, 'group-goods', goods).locator('[data-test=entry-remark]').count()).toBe(0);
   await backToHub(page, 'qh-wyjj', road);
   return deadline;
+}
+
+/** How the divider under each form row (its data-test) is drawn. */
+function dividers(page: Page, rows: string[]): Promise<string[]> {
+  return Promise.all(rows.map((row) => byTest(page, row).evaluate((shown) => {
+    const cell = shown.matches('.van-cell') ? shown : shown.querySelector('.van-cell');
+    return cell ? getComputedStyle(cell, '::after').display : 'no cell';
+  })));
+}
+
+/** The recorded rows of the sheet whose cell labels do not share one top. */
+function unevenLabels(page: Page): Promise<string[]> {
+  return page.locator('[data-test=entry-cells]').evaluateAll((rows) => rows.filter((row) => {
+    const tops = [...row.querySelectorAll('.qh-entry__label')].map((label) => Math.round(label.getBoundingClientRect().top));
+    return new Set(tops).size > 1;
+  }).map((row) => row.closest('[data-test=entry]')?.querySelector('[data-test=entry-name]')?.textContent ?? ''));
 }
 
 /** The five required photos, JPEG and PNG, through "证件上传"; back on the hub. */

@@ -134,6 +134,59 @@ browserSuite('shell against the real server', { demo: true }, (shell) => {
     await expect.poll(async () => ((await byTest(page, 'person-name').textContent()) ?? '').trim()).toBe('李四');
   });
 
+  it('a first start asks for every part of the sign-in screen from the start page, in a few files, and finds its icon', async () => {
+    const { page, server } = { page: shell.page, server: shell.server };
+    const asked: string[] = [];
+    page.on('request', (request) => asked.push(new URL(request.url()).pathname));
+    await page.goto('/');
+    await expect.poll(() => byTest(page, 'login-submit').isVisible()).toBe(true);
+    await page.waitForLoadState('networkidle');
+
+    const startPage = await (await fetch(server.baseUrl)).text();
+    const named = new Set([...startPage.matchAll(/(?:src|href)="\.(\/assets\/[^"]+)"/g)].map((m) => m[1]));
+    const parts = asked.filter((path) => path.startsWith('/assets/'));
+    expect(parts.filter((path) => !named.has(path))).toEqual([]);
+    expect(parts.length).toBeLessThanOrEqual(7);
+
+    const favicon = await fetch(new URL('favicon.ico', server.baseUrl));
+    expect(favicon.status).toBe(200);
+    expect([...new Uint8Array(await favicon.arrayBuffer()).slice(0, 4)]).toEqual([0, 0, 1, 0]);
+    expect(shell.phone.consoleErrors).toEqual([]);
+  });
+
+  it.each(['aborted', 'cut short'] as const)('a screen whose part was %s stays put, and the next tap loads the part', async (failure) => {
+    const page = shell.page;
+    await signIn(page, 'lisi', DEMO_PASSWORD);
+    await tap(page, byTest(page, 'footer-tab-4'));
+    await expect.poll(() => byTest(page, 'person-cpwd').isVisible()).toBe(true);
+    // the part fails on its first visit only
+    let reachable = false;
+    let asked = 0;
+    await page.route(/\/assets\/QhCpwd-[\w-]+\.js/, async (route) => {
+      asked += 1;
+      if (reachable) return route.continue();
+      if (failure === 'aborted') return route.abort('internetdisconnected');
+      const whole = await route.fetch();
+      // cut inside its first block, so what arrives cannot run
+      const body = await whole.text();
+      return route.fulfill({ response: whole, body: body.slice(0, body.indexOf('{') + 1) });
+    });
+
+    await tap(page, byTest(page, 'person-cpwd'));
+    await expect.poll(() => shell.phone.consoleErrors.some((e) => e.startsWith('console:') && /QhCpwd|SyntaxError/.test(e))).toBe(true);
+    expect(new URL(page.url()).hash).toBe('#/index');
+    expect(await byTest(page, 'person-cpwd').isVisible()).toBe(true);
+
+    reachable = true;
+    const askedWhileDown = asked;
+    await tap(page, byTest(page, 'person-cpwd'));
+    await page.waitForURL(/#\/changePwd$/);
+    await expect.poll(() => byTest(page, 'cpwd-submit').isVisible()).toBe(true);
+    expect(asked).toBeGreaterThan(askedWhileDown);
+    // the screen's stylesheet comes with it
+    expect(await page.evaluate(() => [...document.styleSheets].some((sheet) => /\/QhCpwd-[\w-]+\.css$/.test(sheet.href ?? '')))).toBe(true);
+  });
+
   it('the hardware back key steps back one screen at a time and quits on the first entry', async () => {
     const page = shell.page;
     // a phone runtime that hands its back key to the test and counts quits

@@ -88,13 +88,13 @@ export interface HouseCostliving extends HandoverEntryKey {
 
 /** List "4": one monthly charge. Amounts in yuan. */
 export interface HouseOthcostliving extends HandoverEntryKey {
-  /** yuan per month */
-  expense: number | null;
+  /** yuan per month; on the tenant side the text as typed */
+  expense: number | string | null;
   isSettle: YesNoCode | '';
-  /** null unless `isSettle` is "0" */
-  arrearsMoney: number | null;
-  /** null unless `isSettle` is "1" */
-  balance: number | null;
+  /** null unless `isSettle` is "0"; on the tenant side the text as typed */
+  arrearsMoney: number | string | null;
+  /** null unless `isSettle` is "1"; on the tenant side the text as typed */
+  balance: number | string | null;
   /** "YYYY-MM-DD", "" when none */
   closingDate: string;
   remark: string;

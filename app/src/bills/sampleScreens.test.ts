@@ -158,13 +158,17 @@ describe('work-order screen', () => {
 
   it('"维修工单" shows the repair list afresh; confirming the kind shown keeps the rows', async () => {
     const { wrapper } = await mountScreen(QhGd, { at: { name: 'qhGd' } });
+    // the list made afresh starts at the top, so it does not count as scrolled to its end
+    const scrolled = vi.spyOn(window, 'scrollTo').mockImplementation(() => undefined);
     await reachEnd(wrapper);
     await click(wrapper.find('[data-test="header-title"]').element);
     await tapSheet('confirm');
     expect(shownPane(wrapper).findAll('[data-test="work-order"]')).toHaveLength(8);
+    expect(scrolled).not.toHaveBeenCalled();
     await click(wrapper.find('[data-test="header-title"]').element);
     await pick(0, 1);
     await tapSheet('confirm');
+    expect(scrolled).toHaveBeenCalledWith(0, 0);
     expect(wrapper.find('[data-test="header-title"]').text()).toBe('维修工单');
     const rows = shownPane(wrapper).findAll('[data-test="work-order"]');
     expect(rows).toHaveLength(6);
@@ -219,17 +223,21 @@ describe('work-order detail', () => {
     expect(lines.slice(1)).toEqual(['预约上门时间2018-01-03 09:00-18:00', '租客陈小雨', '联系电话13800138000', '地址深圳市南山区海岸城3栋1单元602', '总费用360元']);
     expect(wrapper.findAll('[data-test="cleaning-item"]').map((i) => i.text())).toEqual([
       '日常保洁2小时---------------120元', '深度保洁80平---------------120元', '专业除螨双人床---------------120元']);
-    const shown = () => wrapper.find('[data-test="shown-text"]');
-    expect([shown().text(), shown().classes()]).toEqual(['请选择保洁类型', ['qh-pick-row__text', 'qh-pick-row__text--placeholder']]);
-    await wrapper.find('.qh-pick-row').trigger('click');
+    // the cleaning type row is drawn as its neighbours: label, then the value at the right
+    const row = wrapper.find('[data-test="cleaning-type-row"]');
+    expect(row.classes()).toContain('qh-gdxq__row');
+    expect(row.find('.qh-gdxq__label').text()).toBe('保洁类型');
+    const shown = () => row.find('[data-test="shown-text"]');
+    expect([shown().text(), shown().classes()]).toEqual(['请选择保洁类型', ['qh-gdxq__value', 'qh-gdxq__value--placeholder']]);
+    await row.trigger('click');
     await pick(0, 2);
     await tapSheet('cancel');
     expect(shown().text()).toBe('请选择保洁类型');
-    await wrapper.find('.qh-pick-row').trigger('click');
+    await row.trigger('click');
     expect(columnTexts(0)).toEqual(['日常保洁', '深度保洁', '专业除螨']);
     await tapSheet('confirm');
     expect(shown().text()).toBe('专业除螨');
-    expect(shown().classes()).not.toContain('qh-pick-row__text--placeholder');
+    expect(shown().classes()).not.toContain('qh-gdxq__value--placeholder');
     expect(wrapper.findAll('.qh-gdxq__buttons button').map((b) => b.text())).toEqual(['分 发', '放 弃']);
   });
 });

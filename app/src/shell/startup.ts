@@ -5,12 +5,14 @@ import { useStore } from './store';
 import { restoredUser } from './userData';
 import { startBridge } from './bridge';
 import { installAppBackKey } from './header/backKey';
+import { installPartImport } from './partImport';
 
 /**
- * Start-up: router with its rules, store, restore of the signed-in user, bridge, mount.
+ * Start-up: part loader, router with its rules, store, restore of the signed-in user, bridge, mount.
  * Returns the router so callers (and tests) can wait for the first screen.
  */
 export function startApp(app: App, pinia: Pinia, mountOn: string | Element = '#app') {
+  installPartImport();
   const router = createAppRouter();
   app.use(pinia);
   app.use(router);

@@ -44,6 +44,10 @@ export interface OthcostlivingValues {
   isSettle: '0' | '1';
   arrearsCents: number | null;
   balanceCents: number | null;
+  /** the tenant side's amounts as typed, null where a figure in cents is kept */
+  expenseText?: string | null;
+  arrearsText?: string | null;
+  balanceText?: string | null;
   closingDate: string | null;
   remark: string;
 }
@@ -51,6 +55,8 @@ export interface OthcostlivingValues {
 const NOW = "CAST((julianday('now') - 2440587.5) * 86400000 AS INTEGER)";
 
 const yuan = (column: string) => `${column} / 100.0`;
+/** An amount kept as typed, else in cents. */
+const typedOrYuan = (text: string, cents: string) => `COALESCE(${text}, ${yuan(cents)})`;
 
 /** Every item of a list with the house's record for the side, if any, in catalogue order. */
 function entriesSql(table: RecordTable, columns: string): string {
@@ -75,9 +81,9 @@ function statementsOf(db: Db) {
       COALESCE(r.is_settle, '') AS isSettle, ${yuan('r.arrears_cents')} AS arrearsMoney,
       COALESCE(r.is_advance, '') AS isAdvance, r.display, ${yuan('r.balance_cents')} AS balance,
       COALESCE(r.remark, '') AS remark`)),
-    othcostliving: db.prepare(entriesSql('house_othcostliving', `${yuan('r.expense_cents')} AS expense,
-      COALESCE(r.is_settle, '') AS isSettle, ${yuan('r.arrears_cents')} AS arrearsMoney,
-      ${yuan('r.balance_cents')} AS balance, COALESCE(r.closing_date, '') AS closingDate, COALESCE(r.remark, '') AS remark`)),
+    othcostliving: db.prepare(entriesSql('house_othcostliving', `${typedOrYuan('r.expense_text', 'r.expense_cents')} AS expense,
+      COALESCE(r.is_settle, '') AS isSettle, ${typedOrYuan('r.arrears_text', 'r.arrears_cents')} AS arrearsMoney,
+      ${typedOrYuan('r.balance_text', 'r.balance_cents')} AS balance, COALESCE(r.closing_date, '') AS closingDate, COALESCE(r.remark, '') AS remark`)),
     keys: {
       house_furniture: db.prepare(keySql('house_furniture')),
       house_costliving: db.prepare(keySql('house_costliving')),
@@ -96,10 +102,12 @@ function statementsOf(db: Db) {
       arrears_cents = @arrearsCents, is_advance = @isAdvance, display = @display, balance_cents = @balanceCents,
       remark = @remark, update_user = @actor, updated_at = ${NOW} WHERE id = @id`),
     addOthcostliving: db.prepare(`INSERT INTO house_othcostliving (house_id, side, item_id, expense_cents, is_settle,
-        arrears_cents, balance_cents, closing_date, remark, update_user)
-      VALUES (@houseId, @side, @itemId, @expenseCents, @isSettle, @arrearsCents, @balanceCents, @closingDate, @remark, @actor)`),
+        arrears_cents, balance_cents, expense_text, arrears_text, balance_text, closing_date, remark, update_user)
+      VALUES (@houseId, @side, @itemId, @expenseCents, @isSettle, @arrearsCents, @balanceCents, @expenseText, @arrearsText,
+        @balanceText, @closingDate, @remark, @actor)`),
     editOthcostliving: db.prepare(`UPDATE house_othcostliving SET expense_cents = @expenseCents, is_settle = @isSettle,
-      arrears_cents = @arrearsCents, balance_cents = @balanceCents, closing_date = @closingDate, remark = @remark,
+      arrears_cents = @arrearsCents, balance_cents = @balanceCents, expense_text = @expenseText,
+      arrears_text = @arrearsText, balance_text = @balanceText, closing_date = @closingDate, remark = @remark,
       update_user = @actor, updated_at = ${NOW} WHERE id = @id`),
   };
 }
@@ -161,10 +169,12 @@ export function editCostliving(db: Db, record: Changed<CostlivingValues>): void 
   statements(db).editCostliving.run(record);
 }
 
+const NOT_TYPED = { expenseText: null, arrearsText: null, balanceText: null };
+
 export function addOthcostliving(db: Db, record: New<OthcostlivingValues>): void {
-  insertOnce(() => statements(db).addOthcostliving.run(record));
+  insertOnce(() => statements(db).addOthcostliving.run({ ...NOT_TYPED, ...record }));
 }
 
 export function editOthcostliving(db: Db, record: Changed<OthcostlivingValues>): void {
-  statements(db).editOthcostliving.run(record);
+  statements(db).editOthcostliving.run({ ...NOT_TYPED, ...record });
 }

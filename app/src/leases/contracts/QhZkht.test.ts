@@ -61,6 +61,11 @@ describe('pages', () => {
 });
 
 describe('rows', () => {
+  it.each<[unknown, number]>([['13900000006', 1], ['', 0], [null, 0]])('tenant phone %j shows %i phone glyph', async (phone, glyphs) => {
+    const { wrapper } = await openList([lease({ tenantryPhone: phone as string })]);
+    expect(wrapper.findAll('[data-test=contract-row] .qh-appAdmin-icon-iconmingchengpaixu59-copy')).toHaveLength(glyphs);
+  });
+
   it('shows house, code, status, the fixed payment line, the staff tag, tenant and phone', async () => {
     const { wrapper } = await openList([lease({ contractStatus: '2' })]);
     const row = wrapper.find('[data-test=contract-row]');

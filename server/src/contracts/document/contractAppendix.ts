@@ -24,10 +24,12 @@ export const NOT_UPLOADED = '未上传';
 const recorded = <T extends { id: number | '' }>(entries: readonly T[]): T[] => entries.filter((entry) => entry.id !== '');
 
 const text = (value: string | number | null): string => (value === null ? '' : String(value));
-const money = (value: number | null): string => (value === null ? '' : `${yuanText(value)} 元`);
+/** An amount in yuan with its unit; a text kept as typed goes as it is. */
+const money = (value: number | string | null, unit = '元'): string =>
+  value === null ? '' : typeof value === 'string' ? value : `${yuanText(value)} ${unit}`;
 const label = (table: Readonly<Record<string, string>>, code: string): string => (Object.hasOwn(table, code) ? table[code] : '');
 
-function settlement(entry: { isSettle: string; arrearsMoney: number | null }): string {
+function settlement(entry: { isSettle: string; arrearsMoney: number | string | null }): string {
   if (entry.isSettle === '1') return '未欠费';
   if (entry.isSettle === '0') return entry.arrearsMoney === null ? '欠费' : `欠费 ${money(entry.arrearsMoney)}`;
   return '';
@@ -68,7 +70,7 @@ function costlivingTable(entries: HouseCostliving[]): DocumentBlock {
 function othcostlivingTable(entries: HouseOthcostliving[]): DocumentBlock {
   return table([['名称', 1.6], ['收费标准', 1.8], ['结清情况', 1.8], ['余额', 1.6], ['截止日期', 1.6], ['备注', 2]],
     recorded(entries).map((e) => [
-      e.name, e.expense === null ? '' : `${yuanText(e.expense)} 元/月`, settlement(e), money(e.balance), e.closingDate, e.remark,
+      e.name, money(e.expense, '元/月'), settlement(e), money(e.balance), e.closingDate, e.remark,
     ]));
 }
 
