@@ -52,7 +52,7 @@ function fullHandover({ db }: BuiltApp): Target {
 }
 
 /** A phone photo: 4032×3024 with grain, as a camera JPEG weighs. */
-async function phonePhoto(seed: number): Promise<Buffer> {
+export async function phonePhoto(seed: number): Promise<Buffer> {
   const width = 4032;
   const height = 3024;
   const raw = Buffer.alloc(width * height * 3);

@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import type { BuiltApp } from '../server/src/app.js';
 import { loadSettings } from '../server/src/settings.js';
 import { buildContractDocument } from '../server/src/contracts/document/buildDocument.js';
-import { readDocument, writeDocument } from '../server/src/contracts/document/documentStore.js';
+import { writeDocument } from '../server/src/contracts/document/documentStore.js';
 import { LEASE_KIND } from '../server/src/leaseContract/leaseRecords.js';
 import { compareWithBare, FORM_HEADERS, startBenchServer, type Case } from './server.js';
 
@@ -95,13 +95,12 @@ export async function benchLeases(print: (line: string) => void = console.log): 
     const make = () => writeDocument(settings, demo.id, buildContractDocument(db, LEASE_KIND, demo.id));
     await make();
     const times: number[] = [];
-    let path = '';
+    let bytes = 0;
     for (let run = 0; run < DOCUMENT_RUNS; run++) {
       const start = performance.now();
-      path = await make();
+      bytes = (await make()).bytes ?? 0;
       times.push(performance.now() - start);
     }
-    const bytes = (await readDocument(settings, path))?.length ?? 0;
     rmSync(folder, { recursive: true, force: true });
     print(`  lease document: median ${median(times).toFixed(1)} ms over ${DOCUMENT_RUNS} runs, ${(bytes / 1024).toFixed(1)} KiB`
       + ' (aim: under 150 ms, under 300 KiB)');

@@ -20,3 +20,4 @@ await benchContracts();
 await (await import('./security.js')).benchSecurity();
 await (await import('./handover.js')).benchHandover();
 await benchLeases();
+await (await import('./soak.js')).benchSoak();

@@ -3,17 +3,8 @@
  * throttle, and how much memory the built server holds for ten parallel largest uploads.
  */
 import autocannon from 'autocannon';
-import { spawn } from 'node:child_process';
-import { randomBytes } from 'node:crypto';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { memoryOf, startBuiltServer } from './builtServer.js';
 import { FORM_HEADERS, startBenchServer } from './server.js';
-
-const projectRoot = dirname(dirname(fileURLToPath(import.meta.url)));
-const serverMain = join(projectRoot, 'build', 'server', 'server', 'src', 'main.js');
 
 const WRONG = '账号或密码错误';
 const WAIT = '密码错误次数过多';
@@ -68,28 +59,6 @@ async function benchGuessing(print: (line: string) => void): Promise<void> {
   }
 }
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const port = (probe.address() as { port: number }).port;
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-/** VmRSS and VmHWM (peak) of a process, in MiB, from /proc. */
-function memoryOf(pid: number): { rss: number; peak: number } | null {
-  try {
-    const status = readFileSync(`/proc/${pid}/status`, 'utf8');
-    const kib = (key: string) => Number(new RegExp(`^${key}:\\s+(\\d+) kB`, 'm').exec(status)?.[1] ?? NaN);
-    return { rss: kib('VmRSS') / 1024, peak: kib('VmHWM') / 1024 };
-  } catch {
-    return null;
-  }
-}
-
 const PNG_SIGNATURE = Buffer.from('89504e470d0a1a0a', 'hex');
 
 /** A form of the house add with `files` pictures of `bytes` each. */
@@ -101,48 +70,48 @@ function uploadForm(files: number, bytes: number): FormData {
   return form;
 }
 
-async function benchUploadMemory(print: (line: string) => void): Promise<void> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'qh-bench-upload-'));
-  const port = await freePort();
-  const password = randomBytes(12).toString('hex');
-  const env: NodeJS.ProcessEnv = {
-    ...process.env,
-    QH_HOST: '127.0.0.1', QH_PORT: String(port), QH_DATA_DIR: dataDir, QH_APP_DIR: join(dataDir, 'no-app'),
-    QH_ADMIN_PASSWORD: password, QH_DEMO_PASSWORD: password,
-  };
-  const child = spawn(process.execPath, [serverMain], { env, stdio: 'ignore' });
-  const base = `http://127.0.0.1:${port}/`;
+/** A form of the house add with `count` text parts of `bytes` each that the operation does not have. */
+function paddedForm(count: number, bytes: number): FormData {
+  const form = new FormData();
+  form.append('homeName', '内存测试');
+  const value = 'x'.repeat(bytes);
+  for (let i = 0; i < count; i++) form.append(`padding${i}`, value);
+  return form;
+}
+
+/** The reply's message, or how the connection ended when the server stopped reading early. */
+async function messageOf(reply: Promise<Response>): Promise<string> {
   try {
-    let token = '';
-    for (let tries = 0; token === ''; tries++) {
-      try {
-        const reply = await fetch(`${base}hemgr/login`, { method: 'POST', body: new URLSearchParams({ userName: 'zhangsan', pwd: password }) });
-        token = ((await reply.json()) as { data: { token: string } }).data.token;
-      } catch {
-        if (tries > 300) throw new Error('the built server did not start (run npm run build)');
-        await new Promise((resolve) => setTimeout(resolve, 100));
-      }
-    }
-    const url = `${base}hemgr/hres/addHResource?t=${encodeURIComponent(token)}`;
+    return ((await (await reply).json()) as { message: string }).message;
+  } catch (error) {
+    return `connection ended: ${(error as Error).message}`;
+  }
+}
+
+export async function benchUploadMemory(print: (line: string) => void): Promise<void> {
+  const server = await startBuiltServer();
+  try {
+    const token = await server.signIn('zhangsan');
+    const url = `${server.base}hemgr/hres/addHResource?t=${encodeURIComponent(token)}`;
     const largest = 5 * 1024 * 1024;
-    const before = memoryOf(child.pid ?? 0);
+    const before = memoryOf(server.pid);
     if (!before) {
       print('Upload memory: /proc is not readable here, skipped');
       return;
     }
     print(`Upload memory of the built server (RSS before: ${before.rss.toFixed(0)} MiB)`);
-    for (const [label, files] of [['ten parallel uploads of one 5 MiB picture', 1], ['ten parallel uploads of six 5 MiB pictures', 6]] as const) {
-      const replies = await Promise.all(Array.from({ length: 10 }, async () => {
-        const response = await fetch(url, { method: 'POST', body: uploadForm(files, largest) });
-        return ((await response.json()) as { message: string }).message;
-      }));
-      const after = memoryOf(child.pid ?? 0)!;
-      print(`  ${label.padEnd(44)} RSS after ${after.rss.toFixed(0).padStart(4)} MiB, peak ${after.peak.toFixed(0).padStart(4)} MiB   (answer: "${replies[0]}")`);
+    const rounds: Array<[string, number, () => FormData]> = [
+      ['forty parallel forms of 200 text parts of 64 KB', 40, () => paddedForm(200, 64 * 1024)],
+      ['ten parallel uploads of one 5 MiB picture', 10, () => uploadForm(1, largest)],
+      ['ten parallel uploads of six 5 MiB pictures', 10, () => uploadForm(6, largest)],
+    ];
+    for (const [label, parallel, form] of rounds) {
+      const replies = await Promise.all(Array.from({ length: parallel }, () => messageOf(fetch(url, { method: 'POST', body: form() }))));
+      const after = memoryOf(server.pid)!;
+      print(`  ${label.padEnd(50)} RSS after ${after.rss.toFixed(0).padStart(4)} MiB, peak ${after.peak.toFixed(0).padStart(4)} MiB   (answer: "${replies[0]}")`);
     }
   } finally {
-    child.kill('SIGTERM');
-    await new Promise((resolve) => child.once('exit', resolve));
-    rmSync(dataDir, { recursive: true, force: true });
+    await server.stop();
   }
 }
 

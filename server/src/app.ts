@@ -1,6 +1,5 @@
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { areas as allAreas } from './areas.js';
 import { migrationsOf, type AreaModule } from './core/area.js';
@@ -16,6 +15,7 @@ import { ReadMemo } from './core/readMemo.js';
 import { registerReplyCompression } from './core/replyCompression.js';
 import { registerOperations } from './core/routes.js';
 import { Sessions } from './core/sessions.js';
+import { makePrivateFolderSync, tightenTree } from './core/privateFiles.js';
 import { UPLOADS_FOLDER } from './core/uploads.js';
 import { sweepUnreferencedUploads } from './core/uploadSweep.js';
 import { firstStart } from './seed/firstStart.js';
@@ -47,6 +47,8 @@ export interface BuiltApp {
 export async function buildApp(settings: Settings, options: BuildOptions = {}): Promise<BuiltApp> {
   const areas = options.areas ?? allAreas;
   const operations = collectOperations(areas);
+  // what an earlier version left readable by others
+  tightenTree(settings.dataDir);
   const db = openDatabase(settings.dataDir);
   try {
     migrate(db, options.migrations ?? migrationsOf(areas));
@@ -69,7 +71,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     registerReplyCompression(app);
     await registerAppFiles(app, settings.appDir);
     const uploads = join(settings.dataDir, UPLOADS_FOLDER);
-    mkdirSync(uploads, { recursive: true });
+    makePrivateFolderSync(uploads);
     const swept = sweepUnreferencedUploads(db, settings.dataDir);
     if (swept.length > 0) app.log.info({ removed: swept.length }, 'unreferenced uploads removed');
     await app.register(fastifyStatic, { root: uploads, prefix: `/${UPLOADS_FOLDER}/`, decorateReply: false, index: false });

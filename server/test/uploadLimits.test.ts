@@ -1,5 +1,7 @@
 import { connect, type Socket } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { messages } from '../src/core/fields.js';
+import { HOME_NAME_MAX } from '../src/hres/houseInput.js';
 import { DEMO_PASSWORD, PICTURES, signIn, startServer, type TestServer } from './helpers.js';
 
 const BOUNDARY = 'qhUploadLimitBoundary';
@@ -76,4 +78,28 @@ describe('uploads bounded while they stream', () => {
     expect(envelope).toEqual({ code: 0, message: '未知字段 other', data: '' });
     socket.destroy();
   });
+});
+
+function textPart(name: string, value: string): Buffer {
+  return Buffer.from(`--${BOUNDARY}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`);
+}
+
+const HOME_NAME_TOO_LONG = messages.tooLong('房源名称', HOME_NAME_MAX);
+
+describe('text parts bounded while they stream', () => {
+  // 200 parts of 64 KB announced; the reply must come before the rest is sent
+  const announced = 200 * 65 * 1024;
+
+  it.each<[string, () => Buffer, string]>([
+    ['a field the operation does not have', () => textPart('padding', 'x'.repeat(64 * 1024)), '未知字段 padding'],
+    ['a field past its own length', () => textPart('homeName', '房'.repeat(HOME_NAME_MAX + 1)), HOME_NAME_TOO_LONG],
+    ['a field far past its own length', () => textPart('homeName', 'x'.repeat(64 * 1024)), HOME_NAME_TOO_LONG],
+    ['a field sent twice', () => Buffer.concat([textPart('homeName', '一'), textPart('homeName', '二')]), '字段 homeName 重复'],
+    ['a file field sent as text', () => textPart('file', 'x'), '字段 file 应为文件'],
+  ])('refuses %s at once', async (_case, start, message) => {
+    // the next part's boundary ends the one before
+    const { envelope, socket } = await replyToUnfinished(Buffer.concat([start(), Buffer.from(`--${BOUNDARY}`)]), announced);
+    expect(envelope).toEqual({ code: 0, message, data: '' });
+    socket.destroy();
+  }, 5000);
 });

@@ -115,16 +115,13 @@ describe.each(SIDE_NAMES)('other-charge form, %s side', (side) => {
     expect(server.last(ADD)?.fields.houseId).toBe(houseId);
   });
 
-  it.each<[number, string[]]>([
-    [0, ['字段 收费标准 格式不正确', '提交成功']],
-    [10, ['提交成功']],
-  ])('code %d keeps the form (a refusal says why); a second tap sends again', async (code, toasts) => {
+  it.each([0, 10])('code %d leaves the form silently; a second tap sends again', async (code) => {
     server.replyOnce(ADD, refused('字段 收费标准 格式不正确', code));
     const { wrapper, back } = await open(side);
     await submit(wrapper);
     expect(back).not.toHaveBeenCalled();
     await submit(wrapper);
-    expect(vi.mocked(showToast).mock.calls.map(([options]) => (typeof options === 'string' ? options : options?.message))).toEqual(toasts);
+    expect(vi.mocked(showToast).mock.calls.map(([options]) => (typeof options === 'string' ? options : options?.message))).toEqual(['提交成功']);
     expect(server.requestsTo(ADD)).toHaveLength(2);
     expect(back).toHaveBeenCalledTimes(1);
   });

@@ -3,7 +3,7 @@ import type { Id } from '@shared/envelope';
 import type { EndpointName, FieldsOf } from '@shared/endpoints';
 import type { HandoverSide } from '@shared/handover';
 import { post } from '@/shell/request';
-import { ignoreReply, onReply, type ReplyHandlers } from '@/shell/replyOf';
+import { ignoreReply, onReply } from '@/shell/replyOf';
 import { goBack, routeParam } from '@/shell/navigation';
 import { useSubmitGuard } from '@/common/form/submitGuard';
 import { text } from '@/common/text';
@@ -26,7 +26,7 @@ export const RETRY = '网络出错，请重试';
  * What the four item forms share: the route parameters (`title`, `id` or "add",
  * `facilitiesId`) and one send. A send goes only while no other is out and none has
  * succeeded; code 1 toasts and steps back once, a transport failure toasts, and every other
- * reply leaves the form as it is, silently unless the form handles a refusal (`refused`).
+ * reply leaves the form as it is, silently.
  */
 export function useItemForm() {
   const title = text(routeParam(ITEM_FORMS, 'title'));
@@ -37,9 +37,7 @@ export function useItemForm() {
 
   const key = (houseId: Id, type: HandoverSide): ItemKey => ({ houseId, type, facilitiesId, name: title });
 
-  async function send<E extends EndpointName>(
-    endpoint: E, fields: FieldsOf<E>, success: ToastOptions, failed: ToastOptions, refused?: ReplyHandlers<unknown>['refused'],
-  ): Promise<void> {
+  async function send<E extends EndpointName>(endpoint: E, fields: FieldsOf<E>, success: ToastOptions, failed: ToastOptions): Promise<void> {
     if (finished) return;
     const outcome = await guard.send(() => post(endpoint, fields));
     await onReply(outcome, {
@@ -49,7 +47,6 @@ export function useItemForm() {
         goBack(-1);
       },
       expired: ignoreReply,
-      refused,
       failed,
     });
   }

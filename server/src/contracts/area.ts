@@ -2,6 +2,7 @@ import type { AreaModule } from '../core/area.js';
 import { sweepUnreferencedUploads } from '../core/uploadSweep.js';
 import { CONTRACT_FILES_FOLDER } from './contractFileRecords.js';
 import { listeningBase, rememberListeningBase } from './document/documentLinks.js';
+import { DOCUMENTS_FOLDER } from './document/documentStore.js';
 import { registerDocumentRoute } from './document/documentRoute.js';
 import { documentSecret } from './document/documentSecret.js';
 import { warmPdfWorker } from './document/pdfRender.js';
@@ -19,6 +20,8 @@ export const contractsArea: AreaModule = {
     // document photos stored just before a stop, whose record never came
     const swept = sweepUnreferencedUploads(db, settings.dataDir, Date.now(), CONTRACT_FILES_FOLDER);
     if (swept.length > 0) app.log.info({ removed: swept.length }, 'unreferenced document photos removed');
+    // documents cut off before they were in place (documents themselves are not swept here)
+    sweepUnreferencedUploads(db, settings.dataDir, Date.now(), DOCUMENTS_FOLDER);
     // made at the first start, before any address is handed out
     documentSecret(settings.dataDir);
     registerDocumentRoute(app, db, settings);

@@ -20,6 +20,9 @@ export interface ContractRow {
   status: ContractStatus;
   signed: SignedFlag;
   documentPath: string;
+  /** the stored document's size and sha256 when written; null before they were recorded */
+  documentBytes: number | null;
+  documentSha256: string | null;
   periodEnd: string | null;
   createUser: number;
   createUserName: string;
@@ -32,7 +35,8 @@ export interface ContractRow {
 }
 
 const SELECT_CONTRACT = `SELECT c.id, c.kind, c.house_id AS houseId, c.status AS storedStatus,
-    ${effectiveStatusSql('c')} AS status, c.signed, c.document_path AS documentPath, c.period_end AS periodEnd,
+    ${effectiveStatusSql('c')} AS status, c.signed, c.document_path AS documentPath,
+    c.document_bytes AS documentBytes, c.document_sha256 AS documentSha256, c.period_end AS periodEnd,
     c.create_user AS createUser, c.create_user_name AS createUserName, c.created_at AS createdAt,
     c.source_version AS sourceVersion, c.document_version AS documentVersion
   FROM contract c`;

@@ -2,6 +2,7 @@ import { CONTRACT_STATUS, type ContractStatus } from '../../../shared/contracts.
 import type { Db } from '../core/db.js';
 import { perDatabase } from '../core/perDatabase.js';
 import { contractKind, type ContractRef } from './contractKinds.js';
+import type { StoredDocument } from './document/documentStore.js';
 
 /** The database's clock in milliseconds since the epoch, as contract times are kept. */
 export const NOW_MS_SQL = "CAST((julianday('now') - 2440587.5) * 86400000 AS INTEGER)";
@@ -14,11 +15,11 @@ function statementsOf(db: Db) {
         document_version = document_version + (CASE WHEN @status = '${CONTRACT_STATUS.refused}' THEN 1 ELSE 0 END)
       WHERE id = @id`),
     review: db.prepare(`UPDATE contract SET status = '${CONTRACT_STATUS.inReview}', signed = '0', document_path = @path,
-        document_version = document_version + 1, update_user = @updateUser, updated_at = ${NOW_MS_SQL} WHERE id = @id`),
+        document_bytes = @bytes, document_sha256 = @sha256, document_version = document_version + 1, update_user = @updateUser, updated_at = ${NOW_MS_SQL} WHERE id = @id`),
     bump: db.prepare('UPDATE contract SET source_version = source_version + 1 WHERE id = ?'),
     bumpHouse: db.prepare('UPDATE contract SET source_version = source_version + 1 WHERE house_id = ?'),
     signed: db.prepare(`UPDATE contract SET signed = '1', updated_at = ${NOW_MS_SQL} WHERE id = ?`),
-    document: db.prepare('UPDATE contract SET document_path = ? WHERE id = ?'),
+    document: db.prepare('UPDATE contract SET document_path = @path, document_bytes = @bytes, document_sha256 = @sha256 WHERE id = @id'),
     touch: db.prepare(`UPDATE contract SET update_user = @updateUser, updated_at = ${NOW_MS_SQL} WHERE id = @contractId`),
     period: db.prepare('UPDATE contract SET period_end = ? WHERE id = ?'),
     demoState: db.prepare<[ContractStatus, string, number, number, number]>(
@@ -56,8 +57,8 @@ export function bumpHouseSources(db: Db, houseId: number): void {
 }
 
 /** A freshly made document goes to review, unsigned; addresses of an earlier one stop opening. */
-export function sendToReview(db: Db, id: number, path: string, updateUser: number): void {
-  statements(db).review.run({ id, path, updateUser });
+export function sendToReview(db: Db, id: number, document: StoredDocument, updateUser: number): void {
+  statements(db).review.run({ id, ...document, updateUser });
   followKind(db, id);
 }
 
@@ -66,8 +67,8 @@ export function markSigned(db: Db, id: number): void {
 }
 
 /** Records the stored document without any change of status. */
-export function setDocumentPath(db: Db, id: number, path: string): void {
-  statements(db).document.run(path, id);
+export function setStoredDocument(db: Db, id: number, document: StoredDocument): void {
+  statements(db).document.run({ id, ...document });
 }
 
 /** Marks a contract as changed by a staff member. */

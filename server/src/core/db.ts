@@ -1,8 +1,9 @@
 import Database from 'better-sqlite3';
-import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { projectRoot } from '../projectRoot.js';
 import { perDatabase } from './perDatabase.js';
+import { makePrivateFolderSync, PRIVATE_FOLDER_MODE, restrictMode, touchPrivateFile } from './privateFiles.js';
 
 export type Db = Database.Database;
 
@@ -17,10 +18,16 @@ export interface Migration {
   up(db: Db): void;
 }
 
-/** Opens (and creates) the database file in the data folder. */
+/**
+ * Opens (and creates) the database file in the data folder. Folder and file are the server's
+ * user's alone (0700, 0600); the database's -wal and -shm files take the file's mode.
+ */
 export function openDatabase(dataDir: string): Db {
-  mkdirSync(dataDir, { recursive: true });
-  const db = new Database(join(dataDir, DB_FILE_NAME));
+  makePrivateFolderSync(dataDir);
+  restrictMode(dataDir, PRIVATE_FOLDER_MODE);
+  const file = join(dataDir, DB_FILE_NAME);
+  touchPrivateFile(file);
+  const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');

@@ -38,7 +38,6 @@ export function formFields(body: unknown): RawFields {
   return fields;
 }
 
-const MULTIPART_FIELD_BYTES = 64 * 1024;
 export const MALFORMED_BODY = '请求格式不正确';
 
 type FilePart = { file: AsyncIterable<Buffer> & { truncated?: boolean } };
@@ -64,13 +63,31 @@ async function readFile(part: FilePart, maxBytes: number, tooLarge: string): Pro
   return Buffer.concat(chunks);
 }
 
+/** Bytes a field of `maxLength` characters takes at most (UTF-8: up to 4 a character). */
+const UTF8_MAX_BYTES = 4;
+
+/** A text part checked as soon as it is read: a field of the operation, within its own length. */
+function checkedField(rules: FieldRules, fileRules: FileRule[], name: string, value: string, truncated: boolean): string {
+  if (!Object.hasOwn(rules, name)) {
+    throw new BadRequest(fileRules.some((file) => file.name === name) ? `字段 ${shown(name)} 应为文件` : `未知字段 ${shown(name)}`);
+  }
+  const rule = rules[name];
+  if (truncated || (value.length > rule.maxLength && [...value].length > rule.maxLength)) {
+    throw new BadRequest(messages.tooLong(rule.label ?? name, rule.maxLength));
+  }
+  return value;
+}
+
 /**
- * Reads a multipart body part by part. The first problem stops the reading: a file of an
- * unknown field, one more than its field takes, or one past its size is refused before the
- * rest of it is read, so a request never holds more than its rules allow.
+ * Reads a multipart body part by part. The first problem stops the reading: a text part of a
+ * field the operation does not have or past that field's length, a file of an unknown field,
+ * one more than its field takes, or one past its size is refused before the rest is read; no
+ * more text parts are taken than the operation has fields, none longer than its longest. So a
+ * request never holds more than its rules allow.
  */
 export async function multipartInput(
   request: FastifyRequest,
+  fieldRules: FieldRules,
   fileRules: FileRule[],
   uploadLimit: number,
 ): Promise<{ fields: RawFields; files: RawFile[] }> {
@@ -78,9 +95,12 @@ export async function multipartInput(
   const files: RawFile[] = [];
   const taken = new Map<string, number>();
   const fileCount = fileRules.reduce((sum, rule) => sum + (rule.maxCount ?? 1), 0);
+  const fieldCount = Object.keys(fieldRules).length;
+  const longest = Math.max(1, ...Object.values(fieldRules).map((rule) => rule.maxLength * UTF8_MAX_BYTES));
   const parts = request.parts({
-    // one byte over the limit tells a file that is too large from one that just fits
-    limits: { fileSize: uploadLimit + 1, files: fileCount + 5, fields: 200, fieldSize: MULTIPART_FIELD_BYTES, parts: 300 },
+    // one byte over the limit tells a file that is too large from one that just fits; one
+    // text part over the count is read, so that it is named as unknown or sent twice
+    limits: { fileSize: uploadLimit + 1, files: fileCount + 5, fields: fieldCount + 1, fieldSize: longest, parts: fieldCount + fileCount + 6 },
   });
   try {
     for await (const part of parts) {
@@ -95,10 +115,9 @@ export async function multipartInput(
         const data = await readFile(part, limit.maxBytes, limit.message);
         if (data.length > 0) taken.set(rule.name, count + 1);
         files.push({ field: part.fieldname, clientName: part.filename ?? '', data });
-      } else if (part.valueTruncated || part.fieldnameTruncated) {
-        throw new BadRequest(messages.tooLong(shown(part.fieldname), MULTIPART_FIELD_BYTES));
       } else {
-        addField(fields, part.fieldname, typeof part.value === 'string' ? part.value : String(part.value));
+        const value = typeof part.value === 'string' ? part.value : String(part.value);
+        addField(fields, part.fieldname, checkedField(fieldRules, fileRules, part.fieldname, value, part.valueTruncated || part.fieldnameTruncated));
       }
     }
   } catch (error) {

@@ -10,6 +10,7 @@ import { BadRequest, MALFORMED_BODY, fileTooLargeMessage, formFields, multipartI
 import type { ReadMemo } from './readMemo.js';
 import { hashToken, isTokenShaped, type Actor, type Sessions } from './sessions.js';
 import { ABORTED_CODES, logClientFault, REQUEST_ABORTED_MESSAGE } from './requestGuards.js';
+import { isStorageFull, STORAGE_FULL_MESSAGE } from './storageFull.js';
 import { storeUpload, type UploadedFile } from './uploads.js';
 
 export interface OperationDeps {
@@ -44,6 +45,11 @@ export function requestFaultMessage(error: FastifyError | Error, uploadLimit: nu
   if (code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE' || status === 415) return WRONG_ENCODING_MESSAGE;
   if (status >= 400 && status < 500) return MALFORMED_BODY;
   return null;
+}
+
+/** The answer to a fault of ours: a full disk is said plainly, anything else is not described. */
+function serverFaultMessage(error: unknown): string {
+  return isStorageFull(error) ? STORAGE_FULL_MESSAGE : INTERNAL_ERROR_MESSAGE;
 }
 
 /** What a handler gets; built once per request, its less used parts only when asked for. */
@@ -167,7 +173,7 @@ async function run(operation: Operation, deps: OperationDeps, request: FastifyRe
   let rawFields;
   // only operations that take files read multipart bodies (see registerOperations)
   if (operation.files.length > 0 && request.isMultipart()) {
-    const read = await multipartInput(request, operation.files, deps.settings.maxUploadBytes);
+    const read = await multipartInput(request, operation.fields, operation.files, deps.settings.maxUploadBytes);
     rawFields = read.fields;
     rawFiles = read.files;
   } else {
@@ -221,7 +227,7 @@ export async function registerOperations(app: FastifyInstance, operations: reado
           return answer(reply, refusal(message));
         }
         request.log.error({ err: error, endpoint: operation.endpoint }, 'operation failed');
-        return answer(reply, refusal(INTERNAL_ERROR_MESSAGE));
+        return answer(reply, refusal(serverFaultMessage(error)));
       }
     });
   };
@@ -230,7 +236,7 @@ export async function registerOperations(app: FastifyInstance, operations: reado
     const message = requestFaultMessage(error, deps.settings.maxUploadBytes);
     if (message === null) request.log.error({ err: error, path: request.routeOptions.url }, 'request failed');
     else logClientFault(request, message, error);
-    const envelope = refusal(message ?? INTERNAL_ERROR_MESSAGE);
+    const envelope = refusal(message ?? serverFaultMessage(error));
     const status = message === null ? 500 : error.statusCode !== undefined && error.statusCode >= 400 ? error.statusCode : 400;
     return sendEnvelope(reply, request.method === 'POST' ? 200 : status, envelope);
   });

@@ -1,6 +1,7 @@
 import { readdirSync, statSync, unlinkSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Db } from './db.js';
+import { isPartialName } from './privateFiles.js';
 import { UPLOADS_FOLDER } from './uploads.js';
 
 /** Names `storeUpload` gives: 32 hex digits and a picture extension. */
@@ -30,21 +31,24 @@ export function referencedUploads(db: Db): Set<string> {
 
 /**
  * Removes stored uploads no record mentions: pictures written just before the server was
- * stopped and their record was stored. Files changed since `startedAt` are left alone.
- * Gives the names removed. `subfolder`: another folder `storeUpload` writes to.
+ * stopped and their record was stored, and files left half-written. Files changed since
+ * `startedAt` are left alone. Gives the names removed. `subfolder`: another folder `storeUpload` writes to.
  */
 export function sweepUnreferencedUploads(db: Db, dataDir: string, startedAt = Date.now(), subfolder = UPLOADS_FOLDER): string[] {
   const folder = join(dataDir, subfolder);
-  let stored: string[];
+  let names: string[];
   try {
-    stored = readdirSync(folder).filter((name) => STORED_NAME.test(name));
+    names = readdirSync(folder);
   } catch {
     return [];
   }
-  if (stored.length === 0) return [];
-  const referenced = referencedUploads(db);
+  // a file cut off by a stop before it was renamed into place
+  const partial = names.filter(isPartialName);
+  const stored = names.filter((name) => STORED_NAME.test(name));
+  if (stored.length === 0 && partial.length === 0) return [];
+  const referenced = stored.length === 0 ? new Set<string>() : referencedUploads(db);
   const removed: string[] = [];
-  for (const name of stored) {
+  for (const name of [...partial, ...stored]) {
     if (referenced.has(name)) continue;
     const path = join(folder, name);
     try {

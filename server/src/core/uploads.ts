@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
-import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import { makePrivateFolder, writeFileWhole } from './privateFiles.js';
 
 export type PictureKind = 'jpeg' | 'png' | 'gif' | 'webp';
 
@@ -45,13 +45,13 @@ export const UPLOADS_FOLDER = 'uploads';
 
 /**
  * Writes an uploaded picture under <dataDir>/uploads/ (or another folder of the data folder)
- * with a generated name and gives back its path relative to the data folder ("uploads/…");
+ * with a generated name, whole or not at all (0600), and gives back its path relative to the data folder ("uploads/…");
  * under uploads/ that is also its address on the server.
  */
 export async function storeUpload(dataDir: string, file: UploadedFile, subfolder: string = UPLOADS_FOLDER): Promise<string> {
   const folder = join(dataDir, subfolder);
-  await mkdir(folder, { recursive: true });
+  await makePrivateFolder(folder);
   const name = `${randomBytes(16).toString('hex')}.${EXTENSION[file.kind]}`;
-  await writeFile(join(folder, name), file.data, { flag: 'wx' });
+  await writeFileWhole(join(folder, name), file.data);
   return `${subfolder}/${name}`;
 }

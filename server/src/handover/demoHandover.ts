@@ -1,9 +1,10 @@
 import { randomBytes } from 'node:crypto';
-import { copyFileSync, mkdirSync, statSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { CONTRACT_STATUS } from '../../../shared/contracts.js';
 import { DOCUMENT_SLOTS, HANDOVER_SIDE, type HandoverSide } from '../../../shared/handover.js';
 import type { SeedContext } from '../core/area.js';
+import { makePrivateFolderSync, PRIVATE_FILE_MODE } from '../core/privateFiles.js';
 import { projectRoot } from '../projectRoot.js';
 import { CONTRACT_FILES_FOLDER, replaceFiles, type NewContractFile } from '../contracts/contractFileRecords.js';
 import { addCostliving, addFurniture, addOthcostliving, type Place } from './handoverRecords.js';
@@ -45,12 +46,13 @@ function recordHandover(ctx: SeedContext, contract: DemoContract, n: number): vo
 
 function attachPhotos(ctx: SeedContext, contract: DemoContract): void {
   const folder = join(ctx.settings.dataDir, CONTRACT_FILES_FOLDER);
-  mkdirSync(folder, { recursive: true });
+  makePrivateFolderSync(folder);
   const files: NewContractFile[] = DOCUMENT_SLOTS[contract.kind].filter((slot) => slot.required).map((slot) => {
     const path = `${CONTRACT_FILES_FOLDER}/${randomBytes(16).toString('hex')}.jpg`;
     const source = join(DEMO_PHOTOS, PHOTO_OF_PART[slot.part] ?? 'id-card.jpg');
-    copyFileSync(source, join(ctx.settings.dataDir, path));
-    return { part: slot.part, path, kind: 'jpeg', bytes: statSync(source).size, clientName: `${slot.part}.jpg`, createUser: contract.createUser };
+    const data = readFileSync(source);
+    writeFileSync(join(ctx.settings.dataDir, path), data, { mode: PRIVATE_FILE_MODE, flag: 'wx' });
+    return { part: slot.part, path, kind: 'jpeg', bytes: data.length, clientName: `${slot.part}.jpg`, createUser: contract.createUser };
   });
   replaceFiles(ctx.db, contract.id, files);
 }

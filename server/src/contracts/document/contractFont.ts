@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
-import { mkdir, readFile, rename, stat, writeFile } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import { basename, join } from 'node:path';
+import { makePrivateFolder, writeFileWhole } from '../../core/privateFiles.js';
 import { extractCollectionMember, isFontCollection } from './fontCollection.js';
 
 /** Debian's fonts-wqy-microhei; a setting may name another TrueType font or collection. */
@@ -22,10 +23,8 @@ async function singleFont(fontPath: string, dataDir: string): Promise<Buffer> {
     return await readFile(cached);
   } catch {
     const font = extractCollectionMember(data, 0);
-    await mkdir(folder, { recursive: true });
-    const partial = `${cached}.${process.pid}.part`;
-    await writeFile(partial, font);
-    await rename(partial, cached);
+    await makePrivateFolder(folder);
+    await writeFileWhole(cached, font);
     return font;
   }
 }

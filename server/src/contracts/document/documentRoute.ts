@@ -3,12 +3,12 @@ import type { Db } from '../../core/db.js';
 import { Refusal } from '../../core/operations.js';
 import type { Settings } from '../../settings.js';
 import { findContract } from '../contractAccess.js';
-import { setDocumentPath } from '../contractChanges.js';
+import { setStoredDocument } from '../contractChanges.js';
 import { contractNumber } from '../contractKinds.js';
 import { buildContractDocument } from './buildDocument.js';
 import { WITH_DOCUMENT } from '../contractStatus.js';
 import { DOCUMENTS_PREFIX, openedVersion } from './documentLinks.js';
-import { readDocument, removeDocument, writeDocument } from './documentStore.js';
+import { documentOfRow, readDocument, removeDocument, writeDocument } from './documentStore.js';
 
 export const LINK_NOT_VALID = '文档不存在或链接已过期';
 
@@ -17,27 +17,28 @@ const making = new Map<number, Promise<Buffer | null>>();
 
 /**
  * The stored document of a contract; made now by the builder of the contract's own kind when
- * a document is due but none is stored (demo contracts, or a file lost from the data folder).
+ * a document is due but none is stored as it was written (demo contracts, or a file lost or
+ * cut short in the data folder).
  */
 export async function documentOf(db: Db, settings: Settings, contractId: number): Promise<Buffer | null> {
   const contract = findContract(db, contractId);
   if (!contract) return null;
-  const stored = await readDocument(settings, contract.documentPath);
+  const stored = await readDocument(settings, documentOfRow(contract));
   if (stored) return stored;
   let pending = making.get(contractId);
   if (!pending) {
     pending = (async () => {
       try {
-        const path = await writeDocument(settings, contractId, buildContractDocument(db, contract.kind, contractId));
+        const written = await writeDocument(settings, contractId, buildContractDocument(db, contract.kind, contractId));
         // kept only while the document it stands in for is still the current one
         const kept = db.transaction(() => {
           const current = findContract(db, contractId);
           if (!current || current.documentVersion !== contract.documentVersion || current.documentPath !== contract.documentPath) return false;
-          setDocumentPath(db, contractId, path);
+          setStoredDocument(db, contractId, written);
           return true;
         }).immediate();
-        await removeDocument(settings, kept ? contract.documentPath : path);
-        return kept ? readDocument(settings, path) : null;
+        await removeDocument(settings, kept ? contract.documentPath : written.path);
+        return kept ? readDocument(settings, written) : null;
       } catch (error) {
         if (error instanceof Refusal) return null;
         throw error;

@@ -7,7 +7,7 @@ import { sendToReview } from '../contractChanges.js';
 import { isEditable, notGeneratableMessage } from '../contractStatus.js';
 import { buildContractDocument } from './buildDocument.js';
 import { UnreadablePhotos } from './documentPhotos.js';
-import { removeDocument, writeDocument } from './documentStore.js';
+import { removeDocument, writeDocument, type StoredDocument } from './documentStore.js';
 
 export interface GenerateContext {
   db: Db;
@@ -41,9 +41,9 @@ export async function generateContractDocument(ctx: GenerateContext, contractId:
     // read in one synchronous stretch: nothing can change the sources between these two lines
     const drawnFrom = contract.sourceVersion;
     const document = buildContractDocument(db, contract.kind, contract.id);
-    let path: string;
+    let written: StoredDocument;
     try {
-      path = await writeDocument(settings, contract.id, document);
+      written = await writeDocument(settings, contract.id, document);
     } catch (error) {
       // a photo replaced while it was being read is drawn again from the new set
       if (error instanceof UnreadablePhotos && findContract(db, contract.id)?.sourceVersion !== drawnFrom) continue;
@@ -55,7 +55,7 @@ export async function generateContractDocument(ctx: GenerateContext, contractId:
       const now = findContract(db, contract.id);
       if (!now || !isEditable(now.status)) return { moved: now };
       if (now.sourceVersion !== drawnFrom) return 'stale';
-      sendToReview(db, contract.id, path, actor.id);
+      sendToReview(db, contract.id, written, actor.id);
       return { sent: now };
     }).immediate();
 
@@ -63,7 +63,7 @@ export async function generateContractDocument(ctx: GenerateContext, contractId:
       await removeDocument(settings, outcome.sent.documentPath);
       return '';
     }
-    await removeDocument(settings, path);
+    await removeDocument(settings, written.path);
     if (outcome !== 'stale') {
       return new Refusal(outcome.moved ? notGeneratableMessage(outcome.moved.status) : CONTRACT_NOT_FOUND);
     }

@@ -1,4 +1,5 @@
 import { Worker } from 'node:worker_threads';
+import { Turns } from '../../core/turns.js';
 import type { Settings } from '../../settings.js';
 import { documentPhotos } from './documentPhotos.js';
 import type { DocumentImage, PlainDocument } from './pdfWriter.js';
@@ -17,6 +18,14 @@ export interface RenderJob {
 export type RenderResult = { id: number; pdf: Uint8Array } | { id: number; error: string };
 
 type Pending = { resolve(pdf: Uint8Array): void; reject(error: Error): void };
+
+/**
+ * Documents made at once at most: each holds its photos, scaled and unscaled, until its PDF is
+ * written, so ten at once would hold ten sets; the others wait their turn.
+ */
+export const DOCUMENTS_AT_ONCE = 2;
+
+const renders = new Turns(DOCUMENTS_AT_ONCE);
 
 let worker: Worker | null = null;
 const pending = new Map<number, Pending>();
@@ -66,9 +75,13 @@ export function warmPdfWorker(settings: Settings): Promise<void> {
 
 /**
  * The document as a PDF: its photos scaled down, then laid out and written on a worker
- * thread, so a long document does not hold up other requests.
+ * thread, so a long document does not hold up other requests; `DOCUMENTS_AT_ONCE` at a time.
  */
-export async function renderPdf(settings: Settings, document: PlainDocument, created: Date = new Date()): Promise<Uint8Array> {
+export function renderPdf(settings: Settings, document: PlainDocument, created: Date = new Date()): Promise<Uint8Array> {
+  return renders.run(() => renderNow(settings, document, created));
+}
+
+async function renderNow(settings: Settings, document: PlainDocument, created: Date): Promise<Uint8Array> {
   const images = await documentPhotos(document, settings.dataDir);
   worker ??= startWorker();
   const id = nextId++;
