@@ -74,7 +74,7 @@ export async function benchBills(print: (line: string) => void = console.log): P
 
     print('');
     print(`Bills: ${BILL_COUNT.toLocaleString('en')} landlord and ${BILL_COUNT.toLocaleString('en')} tenant bills, administrator, 50 connections, 5 × 2 s per address, in turn with the bare route`);
-    print('  (aim: every case at least 0.5 of the bare route; a page reached before starts from its remembered first bill)');
+    print('  (aim: every case at least 0.5 of the bare route; a page is remembered until the database changes)');
     await compareWithBare(cases, print);
   } finally {
     await server.close();

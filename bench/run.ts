@@ -13,6 +13,9 @@ benchLeaseScreenSizes();
 (await import('./handoverChunks.js')).benchHandoverChunks();
 await benchPhoneBytes();
 await benchServer();
+// the lists as users get them: the server in its own process, a phone's Accept-Encoding
+await (await import('./servedLists.js')).benchServedLists();
+await (await import('./millionHouses.js')).benchMillionHouses();
 await benchHouses();
 await benchBills();
 await benchHouseQueries();

@@ -16,6 +16,8 @@ export interface Measurement {
   requestsPerSecond: number;
   p99Ms: number;
   medianMs: number;
+  /** the longest wait for an answer */
+  maxMs: number;
   /** answers that were not HTTP 2xx, and connection errors */
   failures: number;
 }
@@ -25,6 +27,8 @@ export interface MeasureOptions {
   seconds?: number;
   /** a new body for each request, in place of the one given */
   nextBody?: () => string;
+  /** a new path and body for each request, given what this connection kept (its own sign-in, say) */
+  nextRequest?: (connection: Record<string, unknown>) => { path?: string; body: string };
 }
 
 export const FORM_HEADERS = { 'content-type': 'application/x-www-form-urlencoded' };
@@ -36,7 +40,10 @@ export async function measure(
   headers: Record<string, string> = FORM_HEADERS,
   options: MeasureOptions = {},
 ): Promise<Measurement> {
-  const { nextBody } = options;
+  const { nextBody, nextRequest } = options;
+  const setupRequest = nextRequest
+    ? (request: autocannon.Request, connection: Record<string, unknown>) => ({ ...request, ...nextRequest(connection) })
+    : nextBody ? (request: autocannon.Request) => ({ ...request, body: nextBody() }) : undefined;
   const result = await autocannon({
     url,
     method: 'POST',
@@ -44,12 +51,13 @@ export async function measure(
     headers,
     connections: options.connections ?? 50,
     duration: options.seconds ?? 5,
-    ...(nextBody ? { requests: [{ setupRequest: (request: autocannon.Request) => ({ ...request, body: nextBody() }) }] } : {}),
+    ...(setupRequest ? { requests: [{ setupRequest: setupRequest as autocannon.Request['setupRequest'] }] } : {}),
   });
   return {
     requestsPerSecond: result.requests.average,
     p99Ms: result.latency.p99,
     medianMs: result.latency.p50,
+    maxMs: result.latency.max,
     failures: result.non2xx + result.errors,
   };
 }
@@ -104,12 +112,12 @@ export async function startBenchServer(prepare: (built: BuiltApp) => void = () =
 }
 
 /** A bare Fastify route answering a fixed envelope, as the yardstick. */
-export async function startBareServer(): Promise<{ url: string; close(): Promise<void> }> {
+export async function startBareServer(port = 0): Promise<{ url: string; close(): Promise<void> }> {
   const app = Fastify();
   // the same form parser the server uses, and nothing else
   registerFormParser(app, FORM_BODY_LIMIT);
   app.post('/bare', async () => ({ code: 1, message: 'success', data: '' }));
-  const address = await app.listen({ host: '127.0.0.1', port: 0 });
+  const address = await app.listen({ host: '127.0.0.1', port });
   return { url: `${address}/bare`, close: () => app.close() };
 }
 
@@ -119,6 +127,17 @@ export interface Case {
   body: string;
   /** a new body for each request (pages at random, say), in place of `body` */
   nextBody?: () => string;
+  /** a new path and body for each request, per connection (see `MeasureOptions`) */
+  nextRequest?: MeasureOptions['nextRequest'];
+  /** request headers in place of the form header alone (a phone's Accept-Encoding, say) */
+  headers?: Record<string, string>;
+  /** load started before each of the case's slices; what it gives stops it */
+  during?: () => Promise<() => Promise<void>>;
+}
+
+/** Where the yardstick runs: by default a bare route in this process. */
+export interface CompareOptions {
+  bareUrl?: string;
 }
 
 function row(label: string, m: Measurement): string {
@@ -126,9 +145,13 @@ function row(label: string, m: Measurement): string {
   return `  ${label.padEnd(44)} ${m.requestsPerSecond.toFixed(0).padStart(8)} req/s   p99 ${String(m.p99Ms).padStart(4)} ms${failures}`;
 }
 
-/** Slices of each address in turn, so that the bare route is measured beside each case. */
-const ROUNDS = 5;
-const SLICE_SECONDS = 2;
+/**
+ * Slices of each address in turn, so that the bare route is measured beside each case;
+ * QH_BENCH_QUICK=1 takes three 1 s slices, for a short look.
+ */
+export const QUICK = process.env.QH_BENCH_QUICK === '1';
+const ROUNDS = QUICK ? 3 : 5;
+const SLICE_SECONDS = QUICK ? 1 : 2;
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -142,6 +165,7 @@ function medianOf(slices: Measurement[]): Measurement {
     requestsPerSecond: median(slices.map((m) => m.requestsPerSecond)),
     p99Ms: median(slices.map((m) => m.p99Ms)),
     medianMs: median(slices.map((m) => m.medianMs)),
+    maxMs: Math.max(...slices.map((m) => m.maxMs)),
     failures: slices.reduce((sum, m) => sum + m.failures, 0),
   };
 }
@@ -151,12 +175,23 @@ function medianOf(slices: Measurement[]): Measurement {
  * The machine's speed drifts over a run, so each case is loaded in short slices taking turns
  * with the bare route, and its ratio is the median of the ratios of adjacent slices.
  */
-export async function compareWithBare(cases: Case[], print: (line: string) => void = console.log): Promise<Array<Measurement & { ratio: number }>> {
-  const bare = await startBareServer();
+export async function compareWithBare(cases: Case[], print: (line: string) => void = console.log,
+  options: CompareOptions = {}): Promise<Array<Measurement & { ratio: number }>> {
+  const bare = options.bareUrl !== undefined ? { url: options.bareUrl, close: async () => undefined } : await startBareServer();
+  const load = (c: Case, seconds: number) => measure(c.url, c.body, c.headers ?? FORM_HEADERS,
+    { seconds, nextBody: c.nextBody, nextRequest: c.nextRequest });
+  const withLoad = async (c: Case, seconds: number) => {
+    const stop = c.during ? await c.during() : null;
+    try {
+      return await load(c, seconds);
+    } finally {
+      await stop?.();
+    }
+  };
   try {
     // a short warm-up of each address, not counted
     await measure(bare.url, '', FORM_HEADERS, { seconds: 1 });
-    for (const c of cases) await measure(c.url, c.body, FORM_HEADERS, { seconds: 1, nextBody: c.nextBody });
+    for (const c of cases) await load(c, 1);
 
     const bareSlices: Measurement[] = [];
     const results: Array<{ slices: Measurement[]; ratios: number[] }> = [];
@@ -165,14 +200,14 @@ export async function compareWithBare(cases: Case[], print: (line: string) => vo
       const ratios: number[] = [];
       for (let round = 0; round < ROUNDS; round++) {
         const yardstick = await measure(bare.url, '', FORM_HEADERS, { seconds: SLICE_SECONDS });
-        const m = await measure(c.url, c.body, FORM_HEADERS, { seconds: SLICE_SECONDS, nextBody: c.nextBody });
+        const m = await withLoad(c, SLICE_SECONDS);
         bareSlices.push(yardstick);
         slices.push(m);
         ratios.push(m.requestsPerSecond / yardstick.requestsPerSecond);
       }
       results.push({ slices, ratios });
     }
-    print(row('bare Fastify route', medianOf(bareSlices)));
+    print(row(options.bareUrl !== undefined ? 'bare Fastify route (own process)' : 'bare Fastify route', medianOf(bareSlices)));
     return cases.map((c, i) => {
       const m = medianOf(results[i].slices);
       const ratio = median(results[i].ratios);

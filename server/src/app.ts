@@ -18,6 +18,7 @@ import { Sessions } from './core/sessions.js';
 import { makePrivateFolderSync, tightenTree } from './core/privateFiles.js';
 import { UPLOADS_FOLDER } from './core/uploads.js';
 import { sweepUnreferencedUploads } from './core/uploadSweep.js';
+import { startExpiry } from './core/expiry.js';
 import { firstStart } from './seed/firstStart.js';
 import type { Settings } from './settings.js';
 
@@ -72,12 +73,14 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     await registerAppFiles(app, settings.appDir);
     const uploads = join(settings.dataDir, UPLOADS_FOLDER);
     makePrivateFolderSync(uploads);
-    const swept = sweepUnreferencedUploads(db, settings.dataDir);
+    // pictures stored just before a stop, whose record never came, and files cut off
+    const swept = sweepUnreferencedUploads(db, settings.dataDir, [UPLOADS_FOLDER, ...areas.flatMap((area) => area.uploadFolders ?? [])]);
     if (swept.length > 0) app.log.info({ removed: swept.length }, 'unreferenced uploads removed');
     await app.register(fastifyStatic, { root: uploads, prefix: `/${UPLOADS_FOLDER}/`, decorateReply: false, index: false });
 
     await registerOperations(app, operations, { db, settings, sessions: new Sessions(db, settings.tokenTtlSeconds), memo: new ReadMemo(db) });
     for (const area of areas) await area.registerRoutes?.(app, { db, settings });
+    startExpiry(app, db, areas);
     await app.ready();
     return {
       app,

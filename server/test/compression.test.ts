@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { IMMUTABLE, REVALIDATE } from '../src/core/appFiles.js';
-import { chooseEncoding, COMPRESS_ABOVE_BYTES } from '../src/core/replyCompression.js';
+import { chooseEncoding, COMPRESS_ABOVE_BYTES, COMPRESS_AT_ONCE_BYTES, compressReply } from '../src/core/replyCompression.js';
 import { ADMIN_PASSWORD, FORM, signIn, startServer, tempDir, type TestServer } from './helpers.js';
 
 /** A built app in miniature: index.html and a hashed script, each with its compressed copies. */
@@ -116,5 +116,20 @@ describe('operation replies', () => {
     expect(response.headers['content-encoding']).toBeUndefined();
     expect(response.rawPayload.length).toBeLessThanOrEqual(COMPRESS_ABOVE_BYTES);
     expect(JSON.parse(response.body)).toMatchObject({ code: 0 });
+  });
+});
+
+describe('compressReply', () => {
+  it.each([
+    ['br', 3000], ['gzip', 3000], ['br', COMPRESS_AT_ONCE_BYTES + 1], ['gzip', COMPRESS_AT_ONCE_BYTES + 1],
+  ] as const)('%s of %i bytes: a Buffer reply is compressed once, a text each time', async (encoding, size) => {
+    const text = JSON.stringify({ code: 1, message: 'success', data: '栖'.repeat(size / 3) });
+    const remembered = Buffer.from(text);
+    const first = await compressReply(encoding, remembered);
+    expect(await compressReply(encoding, remembered)).toBe(first);
+    expect(decoded(first, encoding)).toBe(text);
+    const fresh = await compressReply(encoding, text);
+    expect(fresh).not.toBe(await compressReply(encoding, text));
+    expect(decoded(fresh, encoding)).toBe(text);
   });
 });

@@ -201,8 +201,11 @@ describe('the private folder at start-up', () => {
     const dataDir = tempDir();
     const first = await startServer({}, {}, dataDir);
     const kept = filesOfContract(first.db, (first.db.prepare('SELECT contract_id AS id FROM contract_file LIMIT 1').get() as { id: number }).id);
+    // stopped while a photo was being stored, before its record came
+    const path = `${CONTRACT_FILES_FOLDER}/${'e'.repeat(32)}.jpg`;
+    for (const pending of [path, ...kept.map((file) => file.path)]) first.db.prepare('INSERT INTO upload_pending (path) VALUES (?)').run(pending);
     await first.close();
-    const orphan = join(dataDir, CONTRACT_FILES_FOLDER, `${'e'.repeat(32)}.jpg`);
+    const orphan = join(dataDir, path);
     writeFileSync(orphan, PICTURES.jpeg);
     utimesSync(orphan, new Date(Date.now() - 60_000), new Date(Date.now() - 60_000));
     const second = await startServer({}, {}, dataDir);

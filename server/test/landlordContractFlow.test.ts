@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { LandlordContractDetail } from '../../shared/landlordContract.js';
 import { documentAddress, DOCUMENT_LINK_TTL_MS } from '../src/contracts/document/documentLinks.js';
+import { runExpiry } from '../src/core/expiry.js';
+import { areas } from '../src/areas.js';
 import { DEMO_PASSWORD, signIn, startServer, type TestServer } from './helpers.js';
 import {
   approvedHouse, completeContract, contractOps, contractRows, createContract, houseContractStatus, lc, papersFields, partiesFields,
@@ -95,12 +97,24 @@ describe('the road of one landlord contract', () => {
     expect((await rowOf(contractId)).contractStatus).toBe('2');
   });
 
+  it('puts 已过期 on the house at once when the terms are saved with a period already ended', async () => {
+    const houseId = approvedHouse(server.db, owner);
+    const contractId = await createContract(server.app, token, houseId);
+    const ended = { managePeriodStart: '2000-01-01', managePeriodEnd: '2001-01-01' };
+    const added = await lc(server.app, 'addLandlordContractDetail', termsFields(contractId, houseId, ended), token);
+    expect(added).toMatchObject({ code: 1 });
+    expect(houseContractStatus(server.db, houseId)).toBe('9');
+  });
+
   it('counts a contract whose management period has ended as 已过期, on the list and on its house', async () => {
     const houseId = approvedHouse(server.db, owner);
     const contractId = await completeContract(server.app, token, houseId);
     server.db.prepare("UPDATE contract SET period_end = '2001-01-01' WHERE id = ?").run(contractId);
     const row = await rowOf(contractId);
     expect(row.contractStatus).toBe('9');
+    // the list read writes nothing; the house follows when the day turns
+    expect(houseContractStatus(server.db, houseId)).toBe('1');
+    runExpiry(server.db, areas, new Date());
     expect(houseContractStatus(server.db, houseId)).toBe('9');
     const expiredTab = await contractRows(server.app, token, { contractStatus: '9' });
     expect(expiredTab.map((item) => item.contractId)).toContain(contractId);

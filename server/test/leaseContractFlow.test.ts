@@ -55,9 +55,9 @@ describe('the road of one lease contract', () => {
     expect(roomRented(server.db, viewing.roomId)).toBe(1);
     expect(statisticsOf(server.db, null).rentingHouse.rentingHouseNotRented).toBe(letBefore + 1);
 
-    // the lease period ends
+    // the lease period ends, and the day turns
     server.db.prepare("UPDATE contract SET period_end = '2001-01-31' WHERE id = ?").run(id);
-    sweepEndedLeases(server.db, new Date(Date.now() + 24 * 60 * 60 * 1000));
+    sweepEndedLeases(server.db);
     expect(roomRented(server.db, viewing.roomId)).toBe(0);
     expect(statisticsOf(server.db, null).rentingHouse.rentingHouseNotRented).toBe(letBefore);
     expect((await leaseRows(server.app, token, { contractStatus: '9' })).map((row) => row.contractId)).toContain(id);

@@ -1,5 +1,4 @@
 import type { AreaModule } from '../core/area.js';
-import { sweepUnreferencedUploads } from '../core/uploadSweep.js';
 import { CONTRACT_FILES_FOLDER } from './contractFileRecords.js';
 import { listeningBase, rememberListeningBase } from './document/documentLinks.js';
 import { DOCUMENTS_FOLDER } from './document/documentStore.js';
@@ -16,12 +15,9 @@ export const contractsArea: AreaModule = {
   name: 'contracts',
   operations: [],
   opsCommands: contractCommands,
+  // documents are not swept for records, only for files cut off before they were in place
+  uploadFolders: [CONTRACT_FILES_FOLDER, DOCUMENTS_FOLDER],
   registerRoutes(app, { db, settings }) {
-    // document photos stored just before a stop, whose record never came
-    const swept = sweepUnreferencedUploads(db, settings.dataDir, Date.now(), CONTRACT_FILES_FOLDER);
-    if (swept.length > 0) app.log.info({ removed: swept.length }, 'unreferenced document photos removed');
-    // documents cut off before they were in place (documents themselves are not swept here)
-    sweepUnreferencedUploads(db, settings.dataDir, Date.now(), DOCUMENTS_FOLDER);
     // made at the first start, before any address is handed out
     documentSecret(settings.dataDir);
     registerDocumentRoute(app, db, settings);

@@ -5,7 +5,6 @@ import { DOCUMENT_SLOTS } from '../../../shared/handover.js';
 import { id, oneOf, text } from '../core/fields.js';
 import { defineOperation, Refusal, type Operation } from '../core/operations.js';
 import { wholePicture } from '../core/pictureDecode.js';
-import { storeUpload } from '../core/uploads.js';
 import { editableContract } from './contractAccess.js';
 import { contractSourcesChanged } from './sourceChanges.js';
 import { PHOTO_MAX_INPUT_PIXELS } from './document/documentPhotos.js';
@@ -56,7 +55,7 @@ export function contractFileUpload(options: {
       const stored: NewContractFile[] = [];
       try {
         for (const { slot, file } of chosen) {
-          const path = await storeUpload(ctx.settings.dataDir, file, CONTRACT_FILES_FOLDER);
+          const path = await ctx.storeUpload(file, CONTRACT_FILES_FOLDER);
           stored.push({ part: slot.part, path, kind: file.kind as 'jpeg' | 'png', bytes: file.data.length,
             clientName: file.clientName.slice(0, 200), createUser: ctx.actor.id });
         }

@@ -28,6 +28,13 @@ export interface AreaModule {
   seedDemo?(ctx: SeedContext): void;
   /** operator commands for `npm run ops` */
   opsCommands?: OpsCommand[];
+  /**
+   * brings what the calendar ends (contracts run out, leases end) in step with the day: run
+   * at start-up and whenever the local day turns (core/expiry.ts), never from a read
+   */
+  expire?(db: Db, now: Date): void;
+  /** folders of the data folder it stores files in besides uploads/, swept at start-up (see uploadSweep.ts) */
+  uploadFolders?: readonly string[];
   /** routes of its own besides the operations (for instance GET addresses of stored files) */
   registerRoutes?(app: FastifyInstance, deps: { db: Db; settings: Settings }): void | Promise<void>;
 }

@@ -17,7 +17,7 @@ export interface PageRows {
  * first use. Bound values go in as `+@name` (and `LIMIT +@limit OFFSET +@offset`): SQLite
  * re-plans a statement on every run whose plan looked at a bare bound value.
  *
- *   const walk = new CountedWalk(db, blocks, 1024);
+ *   const walk = new CountedWalk(db, blocks);
  *   walk.ids('o', (bounded) => `SELECT id … ${bounded ? 'AND id < +@below' : ''} ORDER BY id DESC LIMIT +@limit OFFSET +@offset`,
  *     { owner }, [owner], window);
  *
@@ -32,7 +32,7 @@ export class CountedWalk<K extends unknown[]> {
   /** a short name for each kind of rows read, for the statements' keys */
   private readonly rowKinds = new Map<PageRows, string>();
 
-  constructor(private readonly db: Db, private readonly blocks: BlockCounts<K> | null, private readonly blockSize: number) {}
+  constructor(private readonly db: Db, private readonly blocks: BlockCounts<K> | null = null) {}
 
   /**
    * `sql(bounded)` walks the list's index with `@limit`, `@offset` and, bounded, `@below`;
@@ -74,7 +74,7 @@ export class CountedWalk<K extends unknown[]> {
     counted: K | null, window: PageWindow, pluck = true): unknown[] | null {
     const bound: Record<string, unknown> = { ...params, limit: window.limit, offset: window.offset };
     let bounded = false;
-    if (counted !== null && this.blocks !== null && window.offset >= this.blockSize) {
+    if (counted !== null && this.blocks !== null && window.offset >= this.blocks.size) {
       const start = this.blocks.start(counted, window.offset);
       if (!start) return null;
       bounded = true;

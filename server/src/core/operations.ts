@@ -41,8 +41,8 @@ export interface OperationContext<A extends AuthMode = 'token'> {
   files: Record<string, UploadedFile[]>;
   /** the first picture of a field, if any */
   file(name: string): UploadedFile | undefined;
-  /** stores a picture under the data folder with a generated name; gives back its relative path */
-  storeUpload(file: UploadedFile): Promise<string>;
+  /** stores a picture under uploads/ (or `subfolder`) with a generated name; gives back its path in the data folder */
+  storeUpload(file: UploadedFile, subfolder?: string): Promise<string>;
   log: FastifyBaseLogger;
   /** the client's network address */
   address: string;

@@ -1,5 +1,6 @@
 import type { Statement } from 'better-sqlite3';
 import type { Db } from './db.js';
+import { dbVersion, type DbVersion } from './dbVersion.js';
 
 /** Rows to skip and rows to read for one page. */
 export interface PageWindow {
@@ -54,31 +55,86 @@ export class RowsByIds<T extends readonly [number, ...unknown[]]> {
 }
 
 /**
+ * Ids per counted block are 2 ** this: the count tables' triggers count by id >> 10
+ * (house_page_count, looking_page_count, lease_page_count; `test/pageCounts.test.ts` holds
+ * them to it).
+ */
+export const PAGE_BUCKET_BITS = 10;
+
+/** Lists whose block counts are kept in memory at most; the oldest go first. */
+const KEPT_LISTS = 1000;
+
+/**
  * Where a deep page of a list starts, from a table that counts the list's rows per block of
  * ids: `(key columns…, bucket, n)` with bucket = id >> `bits`, newest first. Instead of
  * skipping every row before the page, the walk starts below the block the offset falls in
  * and skips only the rows of that block. Counts are kept by triggers in the same
- * transaction as the rows, so they are never behind.
+ * transaction as the rows, so they are never behind; a list's counts are read once and kept,
+ * summed, until the database changes (`DbVersion`).
  *
- *   const blocks = new BlockCounts(db, 'house_page_count', ['staff_id', 'status'], 10);
+ *   const blocks = new BlockCounts(db, 'house_page_count', ['staff_id', 'status']);
  *   blocks.start([0, ''], 4995);   // { below: 98304, offset: 227 } or null past the end
  */
 export class BlockCounts<K extends unknown[]> {
   private readonly blocks: Statement<K, [number, number]>;
+  private readonly version: DbVersion;
+  private generation = -1;
+  /** per list: its buckets newest first, and the rows up to and with each */
+  private readonly kept = new Map<string, { buckets: number[]; through: number[] }>();
 
-  constructor(db: Db, table: string, keyColumns: readonly string[], private readonly bits: number) {
+  /** ids per block */
+  readonly size: number;
+
+  constructor(db: Db, table: string, keyColumns: readonly string[], private readonly bits: number = PAGE_BUCKET_BITS) {
+    this.size = 2 ** bits;
     const where = keyColumns.map((column) => `${column} = ?`).join(' AND ');
     this.blocks = db.prepare<K, [number, number]>(`SELECT bucket, n FROM ${table} WHERE ${where} ORDER BY bucket DESC`).raw();
+    this.version = dbVersion(db);
   }
 
   /** The id bound below which to walk and the rows to skip there; null when the list is shorter. */
   start(key: K, offset: number): { below: number; offset: number } | null {
-    let before = 0;
-    // newest block first, stopping at the one the offset falls in
-    for (const [bucket, n] of this.blocks.iterate(...key)) {
-      if (before + n > offset) return { below: (bucket + 1) * 2 ** this.bits, offset: offset - before };
-      before += n;
+    const { buckets, through } = this.countsOf(key);
+    // the first block whose running count passes the offset
+    let low = 0;
+    let high = through.length;
+    while (low < high) {
+      const middle = (low + high) >> 1;
+      if (through[middle] > offset) high = middle;
+      else low = middle + 1;
     }
-    return null;
+    if (low === through.length) return null;
+    const before = low === 0 ? 0 : through[low - 1];
+    return { below: (buckets[low] + 1) * 2 ** this.bits, offset: offset - before };
+  }
+
+  /** The rows of a list. */
+  total(key: K): number {
+    const { through } = this.countsOf(key);
+    return through.length === 0 ? 0 : through[through.length - 1];
+  }
+
+  private countsOf(key: K): { buckets: number[]; through: number[] } {
+    const generation = this.version.sync();
+    if (generation !== this.generation) {
+      this.kept.clear();
+      this.generation = generation;
+    }
+    const name = key.join('\u0000');
+    let counts = this.kept.get(name);
+    if (!counts) {
+      const buckets: number[] = [];
+      const through: number[] = [];
+      let sum = 0;
+      for (const [bucket, n] of this.blocks.all(...key)) {
+        sum += n;
+        buckets.push(bucket);
+        through.push(sum);
+      }
+      counts = { buckets, through };
+      if (this.kept.size >= KEPT_LISTS) this.kept.delete(this.kept.keys().next().value as string);
+      this.kept.set(name, counts);
+    }
+    return counts;
   }
 }

@@ -1,5 +1,5 @@
-import type { Statement } from 'better-sqlite3';
 import type { Db } from './db.js';
+import { dbVersion, type DbVersion } from './dbVersion.js';
 import type { Session } from './sessions.js';
 
 /** Remembered sessions and replies kept at most, and reply bytes; the oldest go first. */
@@ -7,32 +7,27 @@ export const MEMO_LIMITS = { entries: 2000, bytes: 8 * 1024 * 1024 };
 
 /**
  * Replies of read-only operations, and the sessions that asked for them, remembered only for
- * as long as the database is exactly as it was when they were read. Every commit moves the
- * version, by this connection (`total_changes()`, which counts rows written, triggers
- * included) or by any other (`data_version`), and a moved version drops everything; so a
- * remembered reply is always byte for byte what reading anew would give.
- *
- * `sync()` reads the version; as the first statement of a read transaction it is the version
- * of the transaction's snapshot, so what the transaction reads may be remembered under it.
+ * as long as the database is exactly as it was when they were read (`DbVersion`): a moved
+ * version drops everything, so a remembered reply is always byte for byte what reading anew
+ * would give. `sync()` as the first statement of a read transaction gives the version of its
+ * snapshot, so what the transaction reads may be remembered under it.
  */
 export class ReadMemo {
-  private readonly versionOf: Statement<[], [number, number]>;
-  private changes = -1;
-  private dataVersion = -1;
+  private readonly version: DbVersion;
+  private generation = -1;
   private readonly sessions = new Map<string, Session>();
   private readonly replies = new Map<string, Buffer>();
   private replyBytes = 0;
 
   constructor(db: Db, private readonly limits = MEMO_LIMITS, private readonly now: () => number = Date.now) {
-    this.versionOf = db.prepare<[], [number, number]>('SELECT total_changes(), (SELECT data_version FROM pragma_data_version)').raw();
+    this.version = dbVersion(db);
   }
 
   /** Reads the database's version, forgetting everything when it moved. */
   sync(): void {
-    const [changes, dataVersion] = this.versionOf.get() ?? [-1, -1];
-    if (changes === this.changes && dataVersion === this.dataVersion) return;
-    this.changes = changes;
-    this.dataVersion = dataVersion;
+    const generation = this.version.sync();
+    if (generation === this.generation) return;
+    this.generation = generation;
     this.sessions.clear();
     this.replies.clear();
     this.replyBytes = 0;

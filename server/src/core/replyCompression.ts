@@ -1,19 +1,52 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { promisify } from 'node:util';
-import { brotliCompress, constants, gzip } from 'node:zlib';
+import { brotliCompress, brotliCompressSync, constants, gzip, gzipSync, type BrotliOptions } from 'node:zlib';
 
-/** Replies up to this many bytes go out as they are: compressing them saves too little. */
-export const COMPRESS_ABOVE_BYTES = 1024;
+/**
+ * Replies up to this many bytes go out as they are: a list page of a few rows saves a kilobyte
+ * or so, which costs more server time than it saves on the way.
+ */
+export const COMPRESS_ABOVE_BYTES = 2048;
+
+/**
+ * Replies up to this many bytes are compressed at once on the event loop (tens of
+ * microseconds); larger ones in the thread pool, where they may wait behind other work.
+ */
+export const COMPRESS_AT_ONCE_BYTES = 16 * 1024;
 
 export type ReplyEncoding = 'br' | 'gzip';
 
-const compressors: Record<ReplyEncoding, (data: Buffer) => Promise<Buffer>> = {
-  // a middling level: the reply is made per request, in the worker pool, not on the event loop
-  br: (data) => promisify(brotliCompress)(data, {
-    params: { [constants.BROTLI_PARAM_QUALITY]: 5, [constants.BROTLI_PARAM_SIZE_HINT]: data.length },
-  }),
-  gzip: (data) => promisify(gzip)(data, { level: 6 }),
+// a middling level: a reply is compressed per request
+const brotliOptions = (data: Buffer): BrotliOptions => ({
+  params: { [constants.BROTLI_PARAM_QUALITY]: 5, [constants.BROTLI_PARAM_SIZE_HINT]: data.length },
+});
+const GZIP_OPTIONS = { level: 6 };
+
+const compressors: Record<ReplyEncoding, { now(data: Buffer): Buffer; later(data: Buffer): Promise<Buffer> }> = {
+  br: { now: (data) => brotliCompressSync(data, brotliOptions(data)), later: (data) => promisify(brotliCompress)(data, brotliOptions(data)) },
+  gzip: { now: (data) => gzipSync(data, GZIP_OPTIONS), later: (data) => promisify(gzip)(data, GZIP_OPTIONS) },
 };
+
+/**
+ * Compressed forms of replies sent as one Buffer again and again (remembered replies, see
+ * readMemo.ts), kept as long as the reply itself.
+ */
+const compressedOf = new WeakMap<Buffer, Partial<Record<ReplyEncoding, Buffer>>>();
+
+export function compressReply(encoding: ReplyEncoding, payload: string | Buffer): Buffer | Promise<Buffer> {
+  if (typeof payload === 'string') {
+    const data = Buffer.from(payload);
+    return data.length <= COMPRESS_AT_ONCE_BYTES ? compressors[encoding].now(data) : compressors[encoding].later(data);
+  }
+  const known = compressedOf.get(payload);
+  const kept = known?.[encoding];
+  if (kept) return kept;
+  const keep = (compressed: Buffer) => {
+    compressedOf.set(payload, { ...known, [encoding]: compressed });
+    return compressed;
+  };
+  return payload.length <= COMPRESS_AT_ONCE_BYTES ? keep(compressors[encoding].now(payload)) : compressors[encoding].later(payload).then(keep);
+}
 
 /**
  * The encoding to use for an `Accept-Encoding` header: brotli, else gzip, when accepted with
@@ -45,6 +78,7 @@ function addVary(reply: FastifyReply, name: string): void {
 /**
  * Compresses JSON replies over COMPRESS_ABOVE_BYTES (the region tree, long lists) for
  * clients that accept brotli or gzip; files are served precompressed by the static files.
+ * A reply sent as a Buffer is compressed once per encoding for as long as it lives.
  */
 export function registerReplyCompression(app: FastifyInstance): void {
   // a callback hook: most replies pass straight through, without a promise
@@ -60,9 +94,8 @@ export function registerReplyCompression(app: FastifyInstance): void {
     if (encoding === null) return done(null, payload);
     reply.header('content-encoding', encoding);
     reply.removeHeader('content-length');
-    compressors[encoding](typeof payload === 'string' ? Buffer.from(payload) : payload).then(
-      (compressed) => done(null, compressed),
-      (error: Error) => done(error),
-    );
+    const compressed = compressReply(encoding, payload);
+    if (Buffer.isBuffer(compressed)) return done(null, compressed);
+    compressed.then((bytes) => done(null, bytes), (error: Error) => done(error));
   });
 }

@@ -7,11 +7,12 @@ import { INTERNAL_ERROR_MESSAGE, refusal, success, tokenRejected } from './envel
 import { toJson } from './jsonText.js';
 import { Refusal, type AuthMode, type Operation, type OperationContext } from './operations.js';
 import { BadRequest, MALFORMED_BODY, fileTooLargeMessage, formFields, multipartInput, parseFields, parseFiles, type RawFile } from './requestInput.js';
+import { dbVersion } from './dbVersion.js';
 import type { ReadMemo } from './readMemo.js';
 import { hashToken, isTokenShaped, type Actor, type Sessions } from './sessions.js';
 import { ABORTED_CODES, logClientFault, REQUEST_ABORTED_MESSAGE } from './requestGuards.js';
 import { isStorageFull, STORAGE_FULL_MESSAGE } from './storageFull.js';
-import { storeUpload, type UploadedFile } from './uploads.js';
+import { settleUploads, storeUpload, type UploadedFile } from './uploads.js';
 
 export interface OperationDeps {
   db: Db;
@@ -74,8 +75,13 @@ class RequestContext implements OperationContext<AuthMode> {
     return this.files[name]?.[0];
   }
 
-  storeUpload(file: UploadedFile): Promise<string> {
-    return storeUpload(this.settings.dataDir, file);
+  /** paths stored by this request, settled when it ends */
+  readonly stored: string[] = [];
+
+  async storeUpload(file: UploadedFile, subfolder?: string): Promise<string> {
+    const path = await storeUpload(this.db, this.settings.dataDir, file, subfolder);
+    this.stored.push(path);
+    return path;
   }
 
   get log(): FastifyBaseLogger {
@@ -182,7 +188,11 @@ async function run(operation: Operation, deps: OperationDeps, request: FastifyRe
   const input = parseFields(operation.fields, rawFields, operation.files);
   const ctx = new RequestContext(deps, request, caller);
   if (operation.files.length > 0) ctx.files = parseFiles(operation.files, rawFiles, deps.settings.maxUploadBytes);
-  return settle(await operation.handle(ctx, input));
+  try {
+    return settle(await operation.handle(ctx, input));
+  } finally {
+    if (ctx.stored.length > 0) settleUploads(deps.db, ctx.stored);
+  }
 }
 
 type ReadTransaction = <T>(read: () => T) => T;
@@ -213,7 +223,9 @@ function answer(reply: FastifyReply, envelope: ReplyEnvelope | Buffer): FastifyR
  */
 export async function registerOperations(app: FastifyInstance, operations: readonly Operation[], deps: OperationDeps): Promise<void> {
   // one read transaction around a synchronous read
-  const inRead = deps.db.transaction((read: () => unknown) => read()) as ReadTransaction;
+  const transaction = deps.db.transaction((read: () => unknown) => read()) as ReadTransaction;
+  const version = dbVersion(deps.db);
+  const inRead: ReadTransaction = (read) => version.inRead(transaction, read);
   const serve = (scope: FastifyInstance, operation: Operation) => {
     scope.post(`/${operation.endpoint}`, async (request, reply) => {
       try {

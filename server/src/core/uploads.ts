@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { join } from 'node:path';
+import type { Db } from './db.js';
 import { makePrivateFolder, writeFileWhole } from './privateFiles.js';
 
 export type PictureKind = 'jpeg' | 'png' | 'gif' | 'webp';
@@ -45,13 +46,23 @@ export const UPLOADS_FOLDER = 'uploads';
 
 /**
  * Writes an uploaded picture under <dataDir>/uploads/ (or another folder of the data folder)
- * with a generated name, whole or not at all (0600), and gives back its path relative to the data folder ("uploads/…");
- * under uploads/ that is also its address on the server.
+ * with a generated name, whole or not at all (0600), and gives back its path relative to the
+ * data folder ("uploads/…"); under uploads/ that is also its address on the server. The path
+ * is noted as pending first (see uploadSweep.ts), until `settleUploads` once its request has
+ * ended.
  */
-export async function storeUpload(dataDir: string, file: UploadedFile, subfolder: string = UPLOADS_FOLDER): Promise<string> {
+export async function storeUpload(db: Db, dataDir: string, file: UploadedFile, subfolder: string = UPLOADS_FOLDER): Promise<string> {
   const folder = join(dataDir, subfolder);
   await makePrivateFolder(folder);
   const name = `${randomBytes(16).toString('hex')}.${EXTENSION[file.kind]}`;
+  const path = `${subfolder}/${name}`;
+  db.prepare('INSERT OR IGNORE INTO upload_pending (path) VALUES (?)').run(path);
   await writeFileWhole(join(folder, name), file.data);
-  return `${subfolder}/${name}`;
+  return path;
+}
+
+/** The uploads of a request that has ended: its records are stored, or its files removed. */
+export function settleUploads(db: Db, paths: readonly string[]): void {
+  const settle = db.prepare('DELETE FROM upload_pending WHERE path = ?');
+  for (const path of paths) settle.run(path);
 }

@@ -136,16 +136,26 @@ const VALUE_SETS = VALUE_COLUMNS.split(',')
 
 type PageParams = { staffId?: number; status?: string; keyword?: string; phrase?: string };
 
-/** House ids per counted block of house_page_count (its triggers count by id >> 10). */
-const PAGE_BUCKET_BITS = 10;
-const PAGE_BUCKET_SIZE = 2 ** PAGE_BUCKET_BITS;
+/**
+ * A staff member's list of at most this many houses is looked through house by house for a
+ * keyword (a few milliseconds at most): walking a search index newest first would read every
+ * house the keyword names when few of them are theirs.
+ */
+export const OWN_HOUSES_SCANNED = 20_000;
 
-/** Keywords shorter than this are looked for house by house; longer ones through house_search. */
+/** Keywords this long and longer are looked for through house_search (its pieces are three characters). */
 const INDEXED_KEYWORD_MIN = 3;
 
-/** Whether house_search can narrow a keyword: three characters or more, none of them NUL. */
-function indexable(keyword: string): boolean {
-  return [...keyword].length >= INDEXED_KEYWORD_MIN && !keyword.includes('\0');
+/** Shorter keywords without a space or a control character are looked for through house_short_search (see its migration). */
+const SHORT_KEYWORD = /^[^\s\p{Cc}]{1,2}$/u;
+
+type KeywordWay = 'none' | 'indexed' | 'short' | 'scanned';
+
+/** How a keyword is looked for: through house_search, house_short_search, or house by house. */
+function keywordWay(keyword: string): KeywordWay {
+  if (keyword === '') return 'none';
+  if ([...keyword].length >= INDEXED_KEYWORD_MIN) return keyword.includes('\0') ? 'scanned' : 'indexed';
+  return SHORT_KEYWORD.test(keyword) ? 'short' : 'scanned';
 }
 
 /** The FTS5 query of one phrase: the keyword as it is, every character taken literally. */
@@ -156,35 +166,45 @@ function phraseOf(keyword: string): string {
 interface PageShape {
   byStaff: boolean;
   byStatus: boolean;
-  /** none, through the trigram index, or house by house */
-  keyword: 'none' | 'indexed' | 'scanned';
+  keyword: KeywordWay;
 }
 
 /**
  * The ids of one page, newest first. Without a keyword the page is read from one index
  * (house_owner for a staff member's houses, house or house_by_status for all), so a page
  * costs the index entries skipped; a deep page starts below the block the counts point to.
- * A keyword of three characters or more narrows the houses through the trigram index
- * house_search first; the same text test as for shorter keywords then decides.
+ * With a keyword found through an index, that index is read newest first and the page's
+ * limit stops it: the houses it names are checked by the same text test as the others, so a
+ * keyword matching every house costs one page and one matching none costs its index entries.
  */
 function pageIdsSql({ byStaff, byStatus, keyword }: PageShape, bounded: boolean): string {
-  const where: string[] = [];
   const matches = '(instr(h.home_name, @keyword) > 0 OR instr(h.house_code, @keyword) > 0)';
+  const tail = 'LIMIT +@limit OFFSET +@offset';
+  if (keyword === 'indexed' || keyword === 'short') {
+    const search = keyword === 'indexed' ? 'house_search' : 'house_short_search';
+    const owner = byStaff
+      ? ` CROSS JOIN house_owner o ON o.staff_id = +@staffId AND o.house_id = ${search}.rowid${byStatus ? ' AND o.status = +@status' : ''}`
+      : '';
+    const status = !byStaff && byStatus ? ' AND h.status = +@status' : '';
+    return `SELECT ${search}.rowid FROM ${search}${owner} CROSS JOIN house h ON h.id = ${search}.rowid
+      WHERE ${search} MATCH @phrase${status} AND ${matches} ORDER BY ${search}.rowid DESC ${tail}`;
+  }
+  const where: string[] = [];
   const id = byStaff ? 'o.house_id' : 'h.id';
   if (byStaff) where.push('o.staff_id = +@staffId');
   if (byStatus) where.push(byStaff ? 'o.status = +@status' : 'h.status = +@status');
   if (bounded) where.push(`${id} < +@below`);
-  if (keyword === 'indexed') where.push(`${id} IN (SELECT rowid FROM house_search WHERE house_search MATCH @phrase)`);
   if (keyword !== 'none') where.push(matches);
   // a staff member's houses come from house_owner; the house is read only for the keyword
   const from = byStaff ? (keyword === 'none' ? 'house_owner o' : 'house_owner o CROSS JOIN house h ON h.id = o.house_id') : 'house h';
   return `SELECT ${id} FROM ${from} WHERE ${where.length > 0 ? where.join(' AND ') : '1'}
-    ORDER BY ${id} DESC LIMIT +@limit OFFSET +@offset`;
+    ORDER BY ${id} DESC ${tail}`;
 }
 
 /** Prepared statements over `house`, made once per database. */
 export class HouseRecords {
   private readonly walk: CountedWalk<[number, string]>;
+  private readonly counts: BlockCounts<[number, string]>;
   private readonly detailById: Statement<[number], HResourceDetail>;
   private readonly stateById: Statement<[number], HouseState>;
   private readonly factsById: Statement<[number], HouseFacts>;
@@ -195,8 +215,9 @@ export class HouseRecords {
   private readonly contractStatusUpdate: Statement<[{ id: number; contractStatus: string }]>;
   private readonly summaries: Statement<[number], HouseSummary>;
 
-  constructor(private readonly db: Db) {
-    this.walk = new CountedWalk(db, new BlockCounts(db, 'house_page_count', ['staff_id', 'status'], PAGE_BUCKET_BITS), PAGE_BUCKET_SIZE);
+  constructor(private readonly db: Db, private readonly ownHousesScanned = OWN_HOUSES_SCANNED) {
+    this.counts = new BlockCounts(db, 'house_page_count', ['staff_id', 'status']);
+    this.walk = new CountedWalk(db, this.counts);
     this.detailById = db.prepare(`SELECT ${DETAIL_COLUMNS} FROM house h
       JOIN region p ON p.id = h.province_id JOIN region c ON c.id = h.city_id JOIN region d ON d.id = h.region_id
       WHERE h.id = ?`);
@@ -222,16 +243,15 @@ export class HouseRecords {
 
   /** One page of list rows, newest first, read with its index walk in one statement, as JSON. */
   page(query: PageQuery): JsonText<HResourceListItem[]> {
-    const shape: PageShape = {
-      byStaff: query.staffId !== null,
-      byStatus: query.status !== null,
-      keyword: query.keyword === '' ? 'none' : indexable(query.keyword) ? 'indexed' : 'scanned',
-    };
+    let keyword = keywordWay(query.keyword);
+    if (query.staffId !== null && (keyword === 'indexed' || keyword === 'short')
+      && this.counts.total([query.staffId, query.status ?? '']) <= this.ownHousesScanned) keyword = 'scanned';
+    const shape: PageShape = { byStaff: query.staffId !== null, byStatus: query.status !== null, keyword };
     const params: PageParams = {};
     if (shape.byStaff) params.staffId = query.staffId ?? undefined;
     if (shape.byStatus) params.status = query.status ?? undefined;
     if (shape.keyword !== 'none') params.keyword = query.keyword;
-    if (shape.keyword === 'indexed') params.phrase = phraseOf(query.keyword);
+    if (shape.keyword === 'indexed' || shape.keyword === 'short') params.phrase = phraseOf(query.keyword);
     // the counts know every list but those of a keyword
     const counted: [number, string] | null = shape.keyword === 'none' ? [query.staffId ?? 0, query.status ?? ''] : null;
     return this.walk.json<HResourceListItem>(LIST_ROWS, `${Number(shape.byStaff)}${Number(shape.byStatus)}${shape.keyword}`,

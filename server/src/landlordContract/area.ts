@@ -27,8 +27,6 @@ export const landlordContractArea: AreaModule = {
     contractFileUpload({ endpoint: 'hemgr/landlordContract/uploadLandlordContractFile', kind: LANDLORD_KIND }),
   ],
   seedDemo: seedDemoContracts,
-  registerRoutes(_app, { db }) {
-    // houses whose contract ran out while the server was down
-    sweepExpiredHouses(db);
-  },
+  // houses whose latest contract has run out show it
+  expire: (db) => sweepExpiredHouses(db),
 };

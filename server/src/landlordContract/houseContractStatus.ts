@@ -3,7 +3,6 @@ import { NO_CONTRACT } from '../../../shared/houses.js';
 import type { Db } from '../core/db.js';
 import { perDatabase } from '../core/perDatabase.js';
 import { effectiveStatusSql, TODAY_SQL } from '../contracts/contractStatus.js';
-import { localDay } from '../contracts/document/documentStore.js';
 import { setHouseContractStatus } from '../hres/public.js';
 
 export const LANDLORD_KIND = CONTRACT_TYPE.landlord;
@@ -12,7 +11,6 @@ function statementsOf(db: Db) {
   return {
     latest: db.prepare<[number], { status: ContractStatus }>(`SELECT ${effectiveStatusSql('c')} AS status FROM contract c
       WHERE c.kind = ${LANDLORD_KIND} AND c.house_id = ? ORDER BY c.id DESC LIMIT 1`),
-    changes: db.prepare<[], number>('SELECT total_changes()').pluck(),
     // houses whose latest landlord contract has run out
     sweep: db.prepare<[]>(`UPDATE house SET contract_status = '${CONTRACT_STATUS.expired}'
       WHERE contract_status IS NOT '${CONTRACT_STATUS.expired}' AND id IN (
@@ -30,22 +28,7 @@ export function syncHouseContractStatus(db: Db, houseId: number): void {
   setHouseContractStatus(db, houseId, row?.status ?? NO_CONTRACT);
 }
 
-/** Marks the houses whose landlord contract has expired since the last look. */
+/** Marks the houses whose landlord contract has expired since the last look (the area's expiry hook). */
 export function sweepExpiredHouses(db: Db): void {
   prepared(db).sweep.run();
-}
-
-const lastSweep = new WeakMap<Db, { day: string; changes: number }>();
-
-/**
- * `sweepExpiredHouses` when it may find something: on a new day, or after this connection
- * wrote anything since the last sweep. A read of a list on the same day writes nothing.
- */
-export function sweepExpiredHousesIfDue(db: Db, now: Date = new Date()): void {
-  const { changes } = prepared(db);
-  const day = localDay(now);
-  const last = lastSweep.get(db);
-  if (last && last.day === day && last.changes === changes.get()) return;
-  sweepExpiredHouses(db);
-  lastSweep.set(db, { day, changes: changes.get() as number });
 }

@@ -2,6 +2,7 @@ import type { LandlordContractDetail } from '../../../shared/landlordContract.js
 import type { Db } from '../core/db.js';
 import { perDatabase } from '../core/perDatabase.js';
 import { bumpSources, setPeriodEnd } from '../contracts/contractChanges.js';
+import { syncHouseContractStatus } from './houseContractStatus.js';
 
 /** The amounts of the terms as stored: whole cents. */
 interface AmountsInCents {
@@ -56,6 +57,7 @@ function statementsOf(db: Db) {
       VALUES (@contractId, @houseId, @createUser, '1', ${TERM_FIELDS.map((f) => `@${f}`).join(', ')})`),
     update: db.prepare(`UPDATE landlord_contract_detail SET ${TERM_FIELDS.map((f) => `${TERM_COLUMNS[f]} = @${f}`).join(', ')},
       update_time = date('now', 'localtime'), update_user = @updateUser WHERE id = @id`),
+    houseOf: db.prepare<[number], number>('SELECT house_id FROM contract WHERE id = ?').pluck(),
   };
 }
 
@@ -94,6 +96,8 @@ export function insertTerms(db: Db, contractId: number, houseId: number, createU
   const s = statements(db);
   const result = s.insert.run({ contractId, houseId, createUser, ...only(terms) });
   setPeriodEnd(db, contractId, terms.managePeriodEnd);
+  // a period that has already ended shows on the house at once
+  syncHouseContractStatus(db, houseId);
   bumpSources(db, contractId);
   return Number(result.lastInsertRowid);
 }
@@ -102,5 +106,7 @@ export function updateTerms(db: Db, id: number, contractId: number, updateUser: 
   const s = statements(db);
   s.update.run({ id, updateUser, ...only(terms) });
   setPeriodEnd(db, contractId, terms.managePeriodEnd);
+  const houseId = s.houseOf.get(contractId);
+  if (houseId !== undefined) syncHouseContractStatus(db, houseId);
   bumpSources(db, contractId);
 }

@@ -9,8 +9,6 @@ import { getLeaseContractListWithPage } from './listOperation.js';
 import { rentCommands } from './opsCommands.js';
 import { addLeaseContract, editLeaseContract, getLeaseContract } from './tenantOperations.js';
 
-const HOUR = 60 * 60 * 1000;
-
 export const leaseContractArea: AreaModule = {
   name: 'leaseContract',
   operations: [
@@ -28,11 +26,6 @@ export const leaseContractArea: AreaModule = {
   ],
   seedDemo: seedDemoLeases,
   opsCommands: rentCommands,
-  registerRoutes(app, { db }) {
-    // rooms whose lease ran out while the server was down, then once a day
-    sweepEndedLeases(db);
-    const timer = setInterval(() => sweepEndedLeases(db), HOUR);
-    timer.unref();
-    app.addHook('onClose', async () => clearInterval(timer));
-  },
+  // rooms whose lease has ended are free again
+  expire: (db) => sweepEndedLeases(db),
 };

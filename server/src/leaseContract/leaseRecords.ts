@@ -127,17 +127,9 @@ export function syncRoomOfLease(db: Db, contractId: number): void {
   statements(db).syncRoom.run(contractId);
 }
 
-const sweptOn = new WeakMap<Db, string>();
-
-/**
- * Frees the rooms whose signed lease has ended by the calendar. Leases end only when the day
- * changes, so this runs once a day per database, however often it is called.
- */
-export function sweepEndedLeases(db: Db, now: Date = new Date()): void {
-  const day = `${now.getFullYear()}-${now.getMonth()}-${now.getDate()}`;
-  if (sweptOn.get(db) === day) return;
+/** Frees the rooms whose signed lease has ended by the calendar (the area's expiry hook). */
+export function sweepEndedLeases(db: Db): void {
   statements(db).sweepRooms.run();
-  sweptOn.set(db, day);
 }
 
 function pickTenant(tenant: Tenant): Tenant {

@@ -7,7 +7,8 @@ import { defineOperation } from '../core/operations.js';
 import { CountedWalk, type PageRows } from '../core/countedWalk.js';
 import { BlockCounts, pageWindow, type PageWindow } from '../core/paging.js';
 import { perDatabase } from '../core/perDatabase.js';
-import { effectiveStatus, effectiveStatusSql, WITH_DOCUMENT } from '../contracts/contractStatus.js';
+import { contractPageIdsSql } from '../contracts/contractPages.js';
+import { effectiveStatus, WITH_DOCUMENT } from '../contracts/contractStatus.js';
 import { documentAddress, linkBase } from '../contracts/document/documentLinks.js';
 import { localDay } from '../contracts/document/documentStore.js';
 import { contractListMoment } from '../contracts/listMoment.js';
@@ -30,26 +31,8 @@ const ROWS: PageRows = {
   id: 'c.id',
 };
 
-/** Contract ids per counted block of lease_page_count (its triggers count by id >> 10). */
-const PAGE_BUCKET_BITS = 10;
-
-/**
- * The ids of one page, newest first, from one walk of (kind, create_user, id) or (kind, id);
- * a status filter is tested on the way, as "9" follows from the period's end and today.
- */
-function pageIdsSql(byOwner: boolean, byStatus: boolean, bounded: boolean): string {
-  const where = [`c.kind = ${LEASE_KIND}`];
-  // a bare bound value here plans several times slower than the same value under CAST
-  if (byOwner) where.push('c.create_user = CAST(@owner AS INTEGER)');
-  if (byStatus) where.push(`${effectiveStatusSql('c', '@today')} = @status`);
-  if (bounded) where.push('c.id < +@below');
-  // the index named, so that a skewed table's statistics cannot turn the walk into a scan of ids
-  const index = byOwner ? 'contract_owner' : 'contract_kind';
-  return `SELECT c.id FROM contract c INDEXED BY ${index} WHERE ${where.join(' AND ')} ORDER BY c.id DESC LIMIT +@limit OFFSET +@offset`;
-}
-
 const pages = perDatabase((db: Db) => ({
-  walk: new CountedWalk(db, new BlockCounts<[number]>(db, 'lease_page_count', ['staff_id'], PAGE_BUCKET_BITS), 2 ** PAGE_BUCKET_BITS),
+  walk: new CountedWalk(db, new BlockCounts<[number]>(db, 'lease_page_count', ['staff_id'])),
 }));
 
 function pageRows(db: Db, owner: number | null, status: string | null, today: string, window: PageWindow): LeaseTuple[] {
@@ -59,7 +42,7 @@ function pageRows(db: Db, owner: number | null, status: string | null, today: st
   if (byOwner) params.owner = owner;
   if (byStatus) Object.assign(params, { status, today });
   // the counts know the rows of a maker, not their statuses
-  return pages(db).walk.tuples<LeaseTuple>(ROWS, `${Number(byOwner)}${Number(byStatus)}`, (bounded) => pageIdsSql(byOwner, byStatus, bounded), params,
+  return pages(db).walk.tuples<LeaseTuple>(ROWS, `${Number(byOwner)}${Number(byStatus)}`, (bounded) => contractPageIdsSql(LEASE_KIND, byOwner, byStatus, bounded), params,
     byStatus ? null : [owner ?? 0], window);
 }
 

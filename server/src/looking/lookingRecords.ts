@@ -56,9 +56,6 @@ function looking(r: LookingTuple): Looking {
   };
 }
 
-/** Viewing ids per counted block of looking_page_count (its triggers count by id >> 10). */
-const PAGE_BUCKET_BITS = 10;
-
 /** The ids of one page, newest first, from one index walk: (follow_person_id[, state], id) or (state, id) or the ids. */
 function pageIdsSql(byFollower: boolean, byState: boolean, bounded: boolean): string {
   const where: string[] = [];
@@ -73,8 +70,7 @@ function pageIdsSql(byFollower: boolean, byState: boolean, bounded: boolean): st
 }
 
 const pages = perDatabase((db: Db) => ({
-  walk: new CountedWalk(db, new BlockCounts<[number, string]>(db, 'looking_page_count', ['staff_id', 'state'], PAGE_BUCKET_BITS),
-    2 ** PAGE_BUCKET_BITS),
+  walk: new CountedWalk(db, new BlockCounts<[number, string]>(db, 'looking_page_count', ['staff_id', 'state'])),
 }));
 
 export interface ViewingPage extends PageWindow {

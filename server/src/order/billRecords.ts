@@ -5,7 +5,7 @@ import {
 import type { Db } from '../core/db.js';
 import { perDatabase } from '../core/perDatabase.js';
 import type { LandlordBillDraft, TenantBillDraft } from './billMaker.js';
-import { KeysetPager, noteBillWrite } from './keysetPager.js';
+import { BillPages } from './billPages.js';
 
 const yuan = (cents: number): Money => centsText(cents);
 const yuanOrNull = (cents: number | null): Money | null => (cents === null ? null : yuan(cents));
@@ -57,8 +57,8 @@ const HOUSE_FACTS = `h.home_name, h.house_code, h.community_name, COALESCE(NULLI
 
 function statementsOf(db: Db) {
   return {
-    landlordPager: new KeysetPager<LandlordRowTuple, LandlordOrderRow>(db, 'landlord_bill', 'state', LANDLORD_ROW, landlordRow),
-    tenantPager: new KeysetPager<TenantRowTuple, TenantOrderRow>(db, 'tenant_bill', 'status', TENANT_ROW, tenantRow),
+    landlordPager: new BillPages<LandlordRowTuple, LandlordOrderRow>(db, 'landlord_bill', 'state', LANDLORD_ROW, landlordRow),
+    tenantPager: new BillPages<TenantRowTuple, TenantOrderRow>(db, 'tenant_bill', 'status', TENANT_ROW, tenantRow),
     landlordRecord: db.prepare<[number], LandlordRecordCents>(LANDLORD_RECORD),
     tenantRecord: db.prepare<[number], TenantRecordCents>(TENANT_RECORD),
     insertLandlord: db.prepare(`INSERT OR IGNORE INTO landlord_bill (house_id, contract_id, fee_type, period_start, period_end,
@@ -135,7 +135,6 @@ export function addLandlordBills(
   for (const { months: _months, ...draft } of drafts) {
     added += s.insertLandlord.run({ ...owner, ...draft, state: Number(options.state ?? '1'), createdAt }).changes;
   }
-  noteBillWrite(db);
   return added;
 }
 
@@ -152,19 +151,14 @@ export function addTenantBills(
   for (const { chargesCents: _charges, ...draft } of drafts) {
     added += s.insertTenant.run({ ...owner, ...draft, status: options.status ?? '0', createdAt }).changes;
   }
-  noteBillWrite(db);
   return added;
 }
 
 /** Sets a landlord bill's state; false when there is no such bill. */
 export function setLandlordBillState(db: Db, id: number, state: LandlordBillState): boolean {
-  const changed = statements(db).landlordState.run(Number(state), id).changes === 1;
-  noteBillWrite(db);
-  return changed;
+  return statements(db).landlordState.run(Number(state), id).changes === 1;
 }
 
 export function setTenantBillStatus(db: Db, id: number, status: TenantBillStatus): boolean {
-  const changed = statements(db).tenantStatus.run(status, id).changes === 1;
-  noteBillWrite(db);
-  return changed;
+  return statements(db).tenantStatus.run(status, id).changes === 1;
 }

@@ -2,6 +2,7 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { Refusal } from '../../core/operations.js';
+import { picturePool } from '../../core/pictureDecode.js';
 import type { DocumentImage, PlainDocument } from './pdfWriter.js';
 
 /** Most pixels a photo may have (a 48-megapixel camera's); larger ones are refused at upload. */
@@ -41,18 +42,20 @@ export class UnreadablePhotos extends Refusal {
 
 /**
  * The photos of a document, read from the data folder and scaled down (on the image
- * library's own threads). A named file that is gone or does not decode stops the document
- * (`UnreadablePhotos`): it never goes out with the photo silently left out.
+ * library's threads, `PICTURES_AT_ONCE` at a time). A named file that is gone or does not
+ * decode stops the document (`UnreadablePhotos`): it never goes out with the photo silently
+ * left out.
  */
 export async function documentPhotos(doc: PlainDocument, dataDir: string): Promise<Map<string, DocumentImage>> {
   const images = new Map<string, DocumentImage>();
   const unreadable = new Set<string>();
-  await Promise.all(photoFiles(doc).map(async (file) => {
+  // a photo is read when its turn comes, so waiting photos hold no memory
+  await Promise.all(photoFiles(doc).map((file) => picturePool.run(async () => {
     const data = await readFile(join(dataDir, file)).catch(() => null);
     const image = data && await printablePhoto(data);
     if (image) images.set(file, image);
     else unreadable.add(file);
-  }));
+  })));
   if (unreadable.size > 0) {
     const captions = doc.blocks.flatMap((block) => (block.kind === 'photos' ? block.photos : []))
       .filter((photo) => photo.file !== null && unreadable.has(photo.file))
