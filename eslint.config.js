@@ -8,6 +8,38 @@ import tseslint from 'typescript-eslint';
 const PROJECTS = ['app/tsconfig.json', 'server/tsconfig.test.json', 'e2e/tsconfig.json'];
 const TYPED_FILES = ['app/**/*.{ts,vue}', 'server/**/*.ts', 'shared/**/*.ts', 'bench/**/*.ts', 'e2e/**/*.ts'];
 
+/**
+ * The server's areas (folders of server/src) in the order they may build on each other: an area
+ * imports only areas before it, and of those only their public.ts; src/areas.ts also imports
+ * their area.ts. contracts/ (the contract core the contract areas build on) is open throughout,
+ * and core/ (the frame) is open to all and imports no area.
+ */
+const AREAS = ['user', 'login', 'index', 'region', 'hres', 'contracts', 'handover', 'landlordContract', 'looking', 'leaseContract', 'order'];
+const WITH_PUBLIC = AREAS.filter((area) => area !== 'contracts');
+const anyOf = (names) => `(?:${names.join('|')})`;
+const AREA_INTERNALS = {
+  regex: `^\\.\\.?/(?:\\.\\./)*${anyOf(WITH_PUBLIC)}/(?!public\\.js$)`,
+  message: 'another area is reached through its public.ts',
+};
+const AREA_INTERNALS_BUT_MODULE = {
+  regex: `^\\./${anyOf(WITH_PUBLIC)}/(?!(?:public|area)\\.js$)`,
+  message: 'an area is listed by its area.ts and reached through its public.ts',
+};
+const CORE_IMPORTS = {
+  regex: `^\\.\\./(?:\\.\\./)*(?:${anyOf([...AREAS, 'ops', 'seed'])}/|(?:app|areas)\\.js$)`,
+  message: 'core/ imports no area',
+};
+/** What the area at AREAS[i] may not import: the areas after it, the runner, the app. */
+const laterAreas = (i) => ({
+  regex: `^\\.\\./(?:\\.\\./)*(?:${anyOf([...AREAS.slice(i + 1), 'ops'])}/|(?:app|areas)\\.js$)`,
+  message: `${AREAS[i]}/ imports only the areas before it in AREAS of eslint.config.js`,
+});
+const importsOf = (...patterns) => ['error', { patterns }];
+
+/** A LIMIT whose bound value is a bare parameter: SQLite plans such a statement anew on every run. */
+const BARE_LIMIT = '/\\bLIMIT\\s+(?:[?@:]|\\$(?!\\{))/i';
+const BARE_LIMIT_MESSAGE = 'bind a LIMIT as +? or +@name, so SQLite keeps the statement\'s plan';
+
 export default defineConfig([
   globalIgnores(['build/', 'data/', '.tmp/', 'app/.generated/', '**/node_modules/']),
   js.configs.recommended,
@@ -47,6 +79,23 @@ export default defineConfig([
       '@typescript-eslint/await-thenable': 'error',
     },
   },
+  {
+    files: ['server/src/**/*.ts'],
+    rules: {
+      'no-restricted-imports': importsOf(AREA_INTERNALS),
+      'no-restricted-syntax': [
+        'error',
+        { selector: `Literal[value=${BARE_LIMIT}]`, message: BARE_LIMIT_MESSAGE },
+        { selector: `TemplateElement[value.raw=${BARE_LIMIT}]`, message: BARE_LIMIT_MESSAGE },
+      ],
+    },
+  },
+  { files: ['server/src/areas.ts'], rules: { 'no-restricted-imports': importsOf(AREA_INTERNALS_BUT_MODULE) } },
+  { files: ['server/src/core/**'], rules: { 'no-restricted-imports': importsOf(CORE_IMPORTS) } },
+  ...AREAS.map((area, i) => ({
+    files: [`server/src/${area}/**`],
+    rules: { 'no-restricted-imports': importsOf(AREA_INTERNALS, laterAreas(i)) },
+  })),
   {
     // the app's screens and helpers keep the wire's record types: no way around them
     files: ['app/src/**/*.{ts,vue}'],

@@ -9,7 +9,7 @@ import { contractCommands } from './opsCommands.js';
 
 /**
  * What contracts of every kind share outside the operations: the document addresses and the
- * operator's review commands. The kinds register themselves (see contractKinds.ts).
+ * operator's review commands. The kinds are registered in src/areas.ts.
  */
 export const contractsArea: AreaModule = {
   name: 'contracts',

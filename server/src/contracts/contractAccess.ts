@@ -3,7 +3,8 @@ import type { Db } from '../core/db.js';
 import { Refusal } from '../core/operations.js';
 import type { Actor } from '../core/sessions.js';
 import { perDatabase } from '../core/perDatabase.js';
-import { contractKind, type ContractAction } from './contractKinds.js';
+import { mayReach as staffMayReach, type HouseFacts } from '../hres/public.js';
+import { contractKind, reachesHouseByHook, type ContractAction } from './contractKinds.js';
 import { effectiveStatusSql, isEditable, notEditableMessage } from './contractStatus.js';
 
 export const CONTRACT_NOT_FOUND = '合同不存在';
@@ -88,4 +89,12 @@ export function editableContract(db: Db, actor: Actor, id: number, kind: number 
   const contract = reachableContract(db, actor, id, kind, 'edit');
   if (!isEditable(contract.status)) throw new Refusal(notEditableMessage(contract.status));
   return contract;
+}
+
+/**
+ * The houses a staff member works on: the ones they follow or created, and those a registered
+ * hook lets them reach; every house for an admin.
+ */
+export function mayReachHouse(db: Db, actor: Actor, house: HouseFacts): boolean {
+  return staffMayReach(actor, house) || reachesHouseByHook(db, actor, house.id);
 }

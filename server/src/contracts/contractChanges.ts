@@ -22,6 +22,8 @@ function statementsOf(db: Db) {
     document: db.prepare('UPDATE contract SET document_path = @path, document_bytes = @bytes, document_sha256 = @sha256 WHERE id = @id'),
     touch: db.prepare(`UPDATE contract SET update_user = @updateUser, updated_at = ${NOW_MS_SQL} WHERE id = @contractId`),
     period: db.prepare('UPDATE contract SET period_end = ? WHERE id = ?'),
+    demoState: db.prepare<[ContractStatus, string, number, number, number]>(
+      'UPDATE contract SET status = ?, signed = ?, created_at = ?, updated_at = ? WHERE id = ?'),
     ref: db.prepare('SELECT id, kind, house_id AS houseId, create_user AS createUser FROM contract WHERE id = ?'),
   };
 }
@@ -80,4 +82,9 @@ export function touchContract(db: Db, contractId: number, updateUser: number): v
  */
 export function setPeriodEnd(db: Db, contractId: number, lastDay: string | null): void {
   statements(db).period.run(lastDay, contractId);
+}
+
+/** Puts a demo contract at a point of its life, as made and last changed at `at`; for the demo seeds. */
+export function setDemoContractState(db: Db, id: number, status: ContractStatus, signed: boolean, at: number): void {
+  statements(db).demoState.run(status, signed ? '1' : '0', at, at, id);
 }

@@ -16,8 +16,7 @@ export interface ContractRef {
 
 /**
  * One kind of contract (1 landlord, 2 lease) as the shared contract rules see it. A kind
- * registers itself once at start (its area module imports the file that calls
- * `registerContractKind`).
+ * is registered once, where the areas are listed (src/areas.ts).
  */
 export interface ContractKind {
   kind: ContractType;

@@ -1,5 +1,5 @@
 import { CONTRACT_STATUS, CONTRACT_STATUS_LABELS, type ContractStatus } from '../../../shared/contracts.js';
-import { EXIT_FAILED, EXIT_OK, UsageError, type OpsCommand, type OpsContext } from '../ops/commands.js';
+import { EXIT_FAILED, EXIT_OK, UsageError, type OpsCommand, type OpsContext } from '../core/opsCommands.js';
 import { findContract, type ContractRow } from './contractAccess.js';
 import { markSigned, setContractStatus } from './contractChanges.js';
 import { effectiveStatusSql } from './contractStatus.js';

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Settings } from '../settings.js';
 import { sqlMigrations, type Db, type Migration } from './db.js';
 import type { Operation } from './operations.js';
-import type { OpsCommand } from '../ops/commands.js';
+import type { OpsCommand } from './opsCommands.js';
 
 /** What a demo seed of an area gets: the database and the ids of the accounts made before it. */
 export interface SeedContext {

@@ -56,7 +56,7 @@ export class RowsByIds<T extends readonly [number, ...unknown[]]> {
 
 /**
  * Ids per counted block are 2 ** this: the count tables' triggers count by id >> 10
- * (house_page_count, looking_page_count, lease_page_count; `test/pageCounts.test.ts` holds
+ * (house_page_count, looking_page_count, lease_page_count; `test/core/pageCounts.test.ts` holds
  * them to it).
  */
 export const PAGE_BUCKET_BITS = 10;

@@ -4,11 +4,11 @@ import type { Db } from '../core/db.js';
 import { Refusal } from '../core/operations.js';
 import { perDatabase } from '../core/perDatabase.js';
 import type { Actor } from '../core/sessions.js';
-import { findContract, mayReach, type ContractRow } from '../contracts/contractAccess.js';
+import { findContract, mayReach, mayReachHouse, type ContractRow } from '../contracts/contractAccess.js';
 import { bumpSources } from '../contracts/contractChanges.js';
 import { contractSourcesChanged } from '../contracts/sourceChanges.js';
 import { isEditable, notEditableMessage } from '../contracts/contractStatus.js';
-import { findHouse, mayReachHouse } from '../contracts/houseFacts.js';
+import { findHouse } from '../hres/public.js';
 import { NO_LANDLORD_CONTRACT, NO_LEASE_CONTRACT } from '../contracts/contractFileUpload.js';
 
 export const HOUSE_NOT_FOUND = '房源不存在';

@@ -2,8 +2,7 @@ import {
   HOUSE_STATUS, NO_CONTRACT, type BuildingType, type HomeType, type HouseStatus, type Orientation,
 } from '../../../shared/houses.js';
 import type { SeedContext } from '../core/area.js';
-import { DEMO_CITY_IDS } from '../region/demoCommunities.js';
-import { regionRecords } from '../region/regionRecords.js';
+import { DEMO_CITY_IDS, regionRecords } from '../region/public.js';
 import { houseRecords, type HouseValues } from './houseRecords.js';
 
 const TAKE_HOUSE_ROLE_ID = 3;
@@ -122,7 +121,7 @@ export function seedDemoHouses(ctx: SeedContext): void {
       const at = start + n * HOUR;
       const id = records.add(demoHouseValues(places[(n * 7) % places.length], n), '', staffId, at);
       if (status !== HOUSE_STATUS.inReview) records.setReview(id, status, at);
-      if (contractStatus !== NO_CONTRACT) records.setContractStatus(id, contractStatus, at);
+      if (contractStatus !== NO_CONTRACT) records.setContractStatus(id, contractStatus);
       n++;
     }
   }

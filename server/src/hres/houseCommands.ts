@@ -1,5 +1,5 @@
 import { HOUSE_STATUS, HOUSE_STATUS_LABEL, type HouseStatus } from '../../../shared/houses.js';
-import { EXIT_FAILED, EXIT_OK, UsageError, type OpsCommand, type OpsContext } from '../ops/commands.js';
+import { EXIT_FAILED, EXIT_OK, UsageError, type OpsCommand, type OpsContext } from '../core/opsCommands.js';
 import { houseRecords } from './houseRecords.js';
 
 const LIST_COUNT = 50;

@@ -6,7 +6,7 @@ import type { Db } from '../core/db.js';
 import { isPhoneNumber } from '../core/commonFields.js';
 import { text, type FieldRule } from '../core/fields.js';
 import { refuse } from '../core/operations.js';
-import { regionRecords } from '../region/regionRecords.js';
+import { regionRecords } from '../region/public.js';
 import type { HouseValues } from './houseRecords.js';
 
 export const HOME_NAME_MAX = 50;

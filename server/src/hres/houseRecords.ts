@@ -48,6 +48,47 @@ export interface HouseState {
   photo: string;
 }
 
+/** What the contracts (and their documents) read of a house. */
+export interface HouseFacts {
+  id: number;
+  houseCode: string;
+  homeName: string;
+  homeType: string;
+  status: string;
+  contractStatus: string;
+  followPersonId: number;
+  createUserId: number;
+  provinceName: string;
+  cityName: string;
+  regionName: string;
+  communityName: string;
+  /** business area */
+  address: string;
+  buildingType: string;
+  building: string;
+  unit: string;
+  currentFloor: number;
+  totalFloor: number;
+  doorCard: string;
+  crientation: string;
+  acreage: string;
+  room: string;
+  office: string;
+  guard: string;
+}
+
+const FACTS_OF_HOUSE = `SELECT h.id, h.house_code AS houseCode, h.home_name AS homeName, h.home_type AS homeType,
+    h.status, h.contract_status AS contractStatus, h.follow_person_id AS followPersonId, h.create_user_id AS createUserId,
+    COALESCE(p.name, '') AS provinceName, COALESCE(ci.name, '') AS cityName, COALESCE(d.name, '') AS regionName,
+    h.community_name AS communityName, h.address, h.building_type AS buildingType, h.building, h.unit,
+    h.current_floor AS currentFloor, h.total_floor AS totalFloor, h.door_card AS doorCard, h.crientation,
+    h.acreage, h.room, h.office, h.guard
+  FROM house h
+  LEFT JOIN region p ON p.id = h.province_id
+  LEFT JOIN region ci ON ci.id = h.city_id
+  LEFT JOIN region d ON d.id = h.region_id
+  WHERE h.id = ?`;
+
 export interface PageQuery {
   /** only the houses this staff member follows or created; null for all */
   staffId: number | null;
@@ -166,11 +207,12 @@ export class HouseRecords {
   private readonly counts: BlockCounts<[number, string]>;
   private readonly detailById: Statement<[number], HResourceDetail>;
   private readonly stateById: Statement<[number], HouseState>;
+  private readonly factsById: Statement<[number], HouseFacts>;
   private readonly insertHouse: Statement<[HouseValues & { photo: string; staffId: number; now: number }]>;
   private readonly updateHouse: Statement<[HouseValues & { id: number; photo: string; now: number }]>;
   private readonly deleteHouse: Statement<[number]>;
   private readonly review: Statement<[{ id: number; status: HouseStatus; now: number }]>;
-  private readonly contractStatusUpdate: Statement<[{ id: number; contractStatus: string; now: number }]>;
+  private readonly contractStatusUpdate: Statement<[{ id: number; contractStatus: string }]>;
   private readonly summaries: Statement<[number], HouseSummary>;
 
   constructor(private readonly db: Db, private readonly ownHousesScanned = OWN_HOUSES_SCANNED) {
@@ -181,6 +223,7 @@ export class HouseRecords {
       WHERE h.id = ?`);
     this.stateById = db.prepare(`SELECT id, status, contract_status AS contractStatus, create_user_id AS createUserId,
       follow_person_id AS followPersonId, photo FROM house WHERE id = ?`);
+    this.factsById = db.prepare(FACTS_OF_HOUSE);
     this.insertHouse = db.prepare(`INSERT INTO house (${VALUE_COLUMNS}, status, contract_status, photo,
         create_user_id, follow_person_id, created_at, updated_at)
       VALUES (${VALUE_PARAMS}, '${HOUSE_STATUS.inReview}', '${NO_CONTRACT}', @photo, @staffId, @staffId, @now, @now)`);
@@ -191,7 +234,8 @@ export class HouseRecords {
       AND contract_status = '${NO_CONTRACT}'`);
     this.review = db.prepare(`UPDATE house SET status = @status, updated_at = @now
       WHERE id = @id AND status = '${HOUSE_STATUS.inReview}'`);
-    this.contractStatusUpdate = db.prepare('UPDATE house SET contract_status = @contractStatus, updated_at = @now WHERE id = @id');
+    this.contractStatusUpdate = db.prepare(`UPDATE house SET contract_status = @contractStatus
+      WHERE id = @id AND contract_status IS NOT @contractStatus`);
     this.summaries = db.prepare(`SELECT h.id, h.house_code AS houseCode, h.home_name AS homeName, h.status,
         h.contract_status AS contractStatus, s.full_name AS creater, h.created_at AS createdTime
       FROM house h JOIN staff s ON s.id = h.create_user_id ORDER BY h.id DESC LIMIT +?`);
@@ -222,6 +266,10 @@ export class HouseRecords {
     return this.stateById.get(id);
   }
 
+  facts(id: number): HouseFacts | undefined {
+    return this.factsById.get(id);
+  }
+
   /** Stores a new house in review, followed by the staff member who brought it; gives its id. */
   add(values: HouseValues, photo: string, staffId: number, now = Date.now()): number {
     return Number(this.insertHouse.run({ ...values, photo, staffId, now }).lastInsertRowid);
@@ -242,9 +290,9 @@ export class HouseRecords {
     return this.review.run({ id, status, now }).changes === 1;
   }
 
-  /** The contract status a house shows; "0" once it has no contract. */
-  setContractStatus(id: number, contractStatus: string, now = Date.now()): boolean {
-    return this.contractStatusUpdate.run({ id, contractStatus, now }).changes === 1;
+  /** The contract status a house shows ("0" without a contract); false when it had that one already. */
+  setContractStatus(id: number, contractStatus: string): boolean {
+    return this.contractStatusUpdate.run({ id, contractStatus }).changes === 1;
   }
 
   latest(count: number): HouseSummary[] {
@@ -254,10 +302,12 @@ export class HouseRecords {
 
 export const houseRecords: (db: Db) => HouseRecords = perDatabase((db) => new HouseRecords(db));
 
-/**
- * Keeps a house's `contractStatus` in step with its landlord contract: the contract's status
- * code, or "0" when it has none. For the landlord contract area.
- */
-export function setHouseContractStatus(db: Db, houseId: number, contractStatus: string): boolean {
-  return houseRecords(db).setContractStatus(houseId, contractStatus);
+/** The house as the contracts read it, or null. */
+export function findHouse(db: Db, id: number): HouseFacts | null {
+  return houseRecords(db).facts(id) ?? null;
+}
+
+/** Puts the status of a house's latest landlord contract ("0" without one) on the house. */
+export function setHouseContractStatus(db: Db, houseId: number, contractStatus: string): void {
+  houseRecords(db).setContractStatus(houseId, contractStatus);
 }

@@ -4,7 +4,6 @@ import { contractFileUpload } from '../contracts/contractFileUpload.js';
 import { seedDemoContracts } from './demoContracts.js';
 import { generateLandlordContractPDF } from './generateOperation.js';
 import { LANDLORD_KIND, sweepExpiredHouses } from './houseContractStatus.js';
-import './landlordKind.js';
 import { getLandlordContractListWithPage } from './listOperation.js';
 import { addLandlordContract, editLandlordContract, getLandlordContract } from './partiesOperations.js';
 import { addHouseProperty, editHouseProperty, getHouseProperty } from './propertyOperations.js';

@@ -2,6 +2,7 @@ import { CONTRACT_STATUS, type ContractStatus } from '../../../shared/contracts.
 import { NO_CONTRACT } from '../../../shared/houses.js';
 import { TRUSTEE_COMPANY } from '../../../shared/landlordContract.js';
 import type { SeedContext } from '../core/area.js';
+import { setDemoContractState } from '../contracts/contractChanges.js';
 import { addMonths, lastDayOfMonths } from '../core/days.js';
 import { syncHouseContractStatus } from './houseContractStatus.js';
 import { insertContract, type Parties } from './partiesRecords.js';
@@ -119,7 +120,6 @@ export function seedDemoContracts({ db }: SeedContext): void {
       h.community_name AS communityName, h.building, h.door_card AS doorCard
     FROM house h JOIN staff s ON s.id = h.create_user_id
     WHERE h.contract_status <> ? ORDER BY h.id`).all(NO_CONTRACT) as DemoHouse[];
-  const setState = db.prepare('UPDATE contract SET status = ?, signed = ?, created_at = ?, updated_at = ? WHERE id = ?');
   const staffSeen = new Map<number, number>();
   const now = Date.now();
   houses.forEach((house, n) => {
@@ -141,7 +141,7 @@ export function seedDemoContracts({ db }: SeedContext): void {
     }
     // the approved contract of every other staff member is signed already, ready to archive
     const signed = stored === CONTRACT_STATUS.signed || (stored === CONTRACT_STATUS.approved && staffIndex % 2 === 0);
-    setState.run(stored, signed ? '1' : '0', createdAt, createdAt, contractId);
+    setDemoContractState(db, contractId, stored, signed, createdAt);
     syncHouseContractStatus(db, house.id);
   });
 }

@@ -3,6 +3,7 @@ import { NO_CONTRACT } from '../../../shared/houses.js';
 import type { Db } from '../core/db.js';
 import { perDatabase } from '../core/perDatabase.js';
 import { effectiveStatusSql, TODAY_SQL } from '../contracts/contractStatus.js';
+import { setHouseContractStatus } from '../hres/public.js';
 
 export const LANDLORD_KIND = CONTRACT_TYPE.landlord;
 
@@ -10,7 +11,6 @@ function statementsOf(db: Db) {
   return {
     latest: db.prepare<[number], { status: ContractStatus }>(`SELECT ${effectiveStatusSql('c')} AS status FROM contract c
       WHERE c.kind = ${LANDLORD_KIND} AND c.house_id = ? ORDER BY c.id DESC LIMIT 1`),
-    setHouse: db.prepare<[string, number, string]>('UPDATE house SET contract_status = ? WHERE id = ? AND contract_status IS NOT ?'),
     // houses whose latest landlord contract has run out
     sweep: db.prepare<[]>(`UPDATE house SET contract_status = '${CONTRACT_STATUS.expired}'
       WHERE contract_status IS NOT '${CONTRACT_STATUS.expired}' AND id IN (
@@ -24,10 +24,8 @@ const prepared = perDatabase(statementsOf);
 
 /** Puts the status of a house's latest landlord contract ("0" without one) on the house. */
 export function syncHouseContractStatus(db: Db, houseId: number): void {
-  const { latest, setHouse } = prepared(db);
-  const row = latest.get(houseId);
-  const status = row?.status ?? NO_CONTRACT;
-  setHouse.run(status, houseId, status);
+  const row = prepared(db).latest.get(houseId);
+  setHouseContractStatus(db, houseId, row?.status ?? NO_CONTRACT);
 }
 
 /** Marks the houses whose landlord contract has expired since the last look (the area's expiry hook). */

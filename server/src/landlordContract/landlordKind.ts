@@ -1,4 +1,4 @@
-import { registerContractKind, type ContractKind } from '../contracts/contractKinds.js';
+import type { ContractKind } from '../contracts/contractKinds.js';
 import { contractDocument, LANDLORD_NUMBER_PREFIX } from './document/contractDocument.js';
 import { documentSources } from './document/documentSources.js';
 import { LANDLORD_KIND, syncHouseContractStatus } from './houseContractStatus.js';
@@ -14,5 +14,3 @@ export const landlordKind: ContractKind = {
   buildDocument: (db, contractId, now) => contractDocument(documentSources(db, contractId, now)),
   afterStatusChange: (db, contract) => syncHouseContractStatus(db, contract.houseId),
 };
-
-registerContractKind(landlordKind);

@@ -1,10 +1,10 @@
 import { HOUSE_STATUS } from '../../../shared/houses.js';
 import { id, text } from '../core/fields.js';
 import { defineOperation, refuse } from '../core/operations.js';
-import { editableContract, openContractOfHouse, reachableContract } from '../contracts/contractAccess.js';
+import { editableContract, mayReachHouse, openContractOfHouse, reachableContract } from '../contracts/contractAccess.js';
 import { creditCode, email, idCard, phone } from '../core/commonFields.js';
 import { LANDLORD_KIND, syncHouseContractStatus } from './houseContractStatus.js';
-import { findHouse, mayReachHouse } from '../contracts/houseFacts.js';
+import { findHouse } from '../hres/public.js';
 import { insertContract, partiesOf, updateParties } from './partiesRecords.js';
 import { sameHouse } from '../contracts/recordAccess.js';
 

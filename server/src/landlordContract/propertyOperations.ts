@@ -3,10 +3,10 @@ import type { Db } from '../core/db.js';
 import { date, id, oneOf, text } from '../core/fields.js';
 import { defineOperation, Refusal } from '../core/operations.js';
 import type { Actor } from '../core/sessions.js';
-import { mayReach, openContractOfHouse, type ContractRow } from '../contracts/contractAccess.js';
+import { mayReach, mayReachHouse, openContractOfHouse, type ContractRow } from '../contracts/contractAccess.js';
 import { isEditable, notEditableMessage } from '../contracts/contractStatus.js';
 import { LANDLORD_KIND } from './houseContractStatus.js';
-import { findHouse, mayReachHouse } from '../contracts/houseFacts.js';
+import { findHouse } from '../hres/public.js';
 import { HOUSE_NOT_FOUND } from './partiesOperations.js';
 import { insertPapers, papersById, papersOfHouse, updatePapers, type Papers } from './propertyRecords.js';
 

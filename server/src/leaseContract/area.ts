@@ -3,7 +3,6 @@ import { uploadLeaseContractFile } from '../contracts/contractFileUpload.js';
 import { seedDemoLeases } from './demoLeases.js';
 import { generateLeaseContractPDF } from './generateOperation.js';
 import { getAccount, getHResourceInfo } from './houseOperations.js';
-import './leaseKind.js';
 import { sweepEndedLeases } from './leaseRecords.js';
 import { addLeaseContractDetail, editLeaseContractDetail, getLeaseContractDetail } from './leaseTermsOperations.js';
 import { getLeaseContractListWithPage } from './listOperation.js';

@@ -1,8 +1,9 @@
 import { CREDENTIALS_TYPE } from '../../../shared/leases.js';
 import type { SeedContext } from '../core/area.js';
+import { setDemoContractState } from '../contracts/contractChanges.js';
 import { lastDayOfMonths } from '../core/days.js';
-import { DEMO_MEMBERS, DEMO_RENTING_LOGIN, DEMO_VIEWINGS, demoRentalHouses, demoViewingIds } from '../looking/demoViewings.js';
-import { findViewing } from '../looking/lookingRecords.js';
+import { DEMO_MEMBERS, DEMO_RENTING_LOGIN, DEMO_VIEWINGS, demoRentalHouses, demoViewingIds, findViewing } from '../looking/public.js';
+import { staffRecords } from '../user/public.js';
 import { accountOfHouse, rentTermsOfHouse, setRentTerms, type RentTermsInCents } from './houseRentRecords.js';
 import { insertLease, landlordOfHouse, syncRoomOfLease, type Tenant } from './leaseRecords.js';
 import { insertLeaseTerms, type LeaseTerms } from './leaseTermsRecords.js';
@@ -50,8 +51,7 @@ export function seedDemoLeases({ db, staffIds }: SeedContext): void {
   houses.forEach((houseId, i) => setRentTerms(db, houseId, DEMO_RENT_TERMS[i % DEMO_RENT_TERMS.length]));
   const viewingIds = demoViewingIds(db);
   if (staffId === undefined || viewingIds.length !== DEMO_VIEWINGS.length) return;
-  const staffName = db.prepare<[number], { name: string }>('SELECT full_name AS name FROM staff WHERE id = ?').get(staffId)?.name ?? '';
-  const setState = db.prepare('UPDATE contract SET status = ?, signed = ?, created_at = ?, updated_at = ? WHERE id = ?');
+  const staffName = staffRecords(db).findById(staffId)?.realName ?? '';
   const now = Date.now();
   DEMO_VIEWINGS.forEach((plan, n) => {
     const viewing = findViewing(db, viewingIds[n]);
@@ -89,7 +89,7 @@ export function seedDemoLeases({ db, staffIds }: SeedContext): void {
       insertLeaseTerms(db, contractId, viewing.houseId, staffId, terms);
     }
     const createdAt = plan.lease.expired ? now - 407 * DAY : now - (20 - n) * 60 * 60 * 1000;
-    setState.run(plan.lease.status, plan.lease.signed ? '1' : '0', createdAt, createdAt, contractId);
+    setDemoContractState(db, contractId, plan.lease.status, plan.lease.signed, createdAt);
     syncRoomOfLease(db, contractId);
   });
 }

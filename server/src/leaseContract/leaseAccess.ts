@@ -1,7 +1,7 @@
 import type { Db } from '../core/db.js';
 import { Refusal } from '../core/operations.js';
 import type { Actor } from '../core/sessions.js';
-import { hasViewingOfHouse } from '../looking/lookingRecords.js';
+import { hasViewingOfHouse } from '../looking/public.js';
 import { hasLeaseOnHouse } from './leaseRecords.js';
 
 export const HOUSE_NOT_FOUND = '房源不存在';

@@ -1,4 +1,4 @@
-import { registerContractKind, type ContractKind } from '../contracts/contractKinds.js';
+import type { ContractKind } from '../contracts/contractKinds.js';
 import { leaseDocument, LEASE_NUMBER_PREFIX } from './document/leaseDocument.js';
 import { leaseSources } from './document/leaseSources.js';
 import { LEASE_KIND, syncRoomOfLease } from './leaseRecords.js';
@@ -14,5 +14,3 @@ export const leaseKind: ContractKind = {
   buildDocument: (db, contractId, now) => leaseDocument(leaseSources(db, contractId, now)),
   afterStatusChange: (db, contract) => syncRoomOfLease(db, contract.id),
 };
-
-registerContractKind(leaseKind);

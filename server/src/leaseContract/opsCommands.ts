@@ -1,4 +1,4 @@
-import { EXIT_FAILED, EXIT_OK, UsageError, type OpsCommand } from '../ops/commands.js';
+import { EXIT_FAILED, EXIT_OK, UsageError, type OpsCommand } from '../core/opsCommands.js';
 import { rentTermsOfHouse, setRentTerms } from './houseRentRecords.js';
 
 function houseId(text: string): number {

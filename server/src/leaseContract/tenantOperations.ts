@@ -2,9 +2,7 @@ import { CREDENTIALS_TYPE, LEASE_METHOD, LOOKING_STATE } from '../../../shared/l
 import { id, oneOf, text } from '../core/fields.js';
 import { defineOperation, Refusal } from '../core/operations.js';
 import { editableContract, reachableContract } from '../contracts/contractAccess.js';
-import { reachableViewing } from '../looking/lookingAccess.js';
-import { findMember } from '../looking/memberRecords.js';
-import { NO_VALID_CARD } from '../user/validateBankCardOperation.js';
+import { findMember, NO_VALID_CARD, reachableViewing } from '../looking/public.js';
 import {
   insertLease, landlordOfHouse, leaseOf, leaseOfViewing, LEASE_KIND, openLeaseOfRoom, updateTenant, type LeaseOrigin, type Tenant,
 } from './leaseRecords.js';

@@ -2,7 +2,7 @@ import { text } from '../core/fields.js';
 import { defineOperation, refuse } from '../core/operations.js';
 import { checkPassword } from '../core/passwords.js';
 import { signInThrottle, tooManyAttemptsMessage } from '../core/signInThrottle.js';
-import { staffRecords, type StaffRow } from '../user/staffRecords.js';
+import { staffRecords, type StaffRow } from '../user/public.js';
 
 export const WRONG_CREDENTIALS = '账号或密码错误';
 

@@ -3,10 +3,12 @@ import { seedDemoViewings } from './demoViewings.js';
 import { getLookListWithPage } from './listOperation.js';
 import { lookingCommands } from './opsCommands.js';
 import { updateLooking } from './updateOperation.js';
+import { validateMemberBankCard } from './validateBankCardOperation.js';
 
 export const lookingArea: AreaModule = {
   name: 'looking',
-  operations: [getLookListWithPage, updateLooking],
+  // the tenants' bank cards are kept with the viewings, though the app asks under hemgr/user/
+  operations: [getLookListWithPage, updateLooking, validateMemberBankCard],
   seedDemo: seedDemoViewings,
   opsCommands: lookingCommands,
 };

@@ -1,6 +1,6 @@
 import { lookingStateLabel } from '../../../shared/leases.js';
-import { staffRecords } from '../user/staffRecords.js';
-import { EXIT_FAILED, EXIT_OK, UsageError, type OpsCommand, type OpsContext } from '../ops/commands.js';
+import { staffRecords } from '../user/public.js';
+import { EXIT_FAILED, EXIT_OK, UsageError, type OpsCommand, type OpsContext } from '../core/opsCommands.js';
 import { insertViewing, setViewingState } from './lookingRecords.js';
 import { allMembers, findMember, insertMember, setMemberCard } from './memberRecords.js';
 import { findRoom, insertRoom, roomsOfHouse } from './roomRecords.js';

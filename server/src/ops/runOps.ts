@@ -3,7 +3,7 @@ import { areas as allAreas } from '../areas.js';
 import { migrationsOf, type AreaModule } from '../core/area.js';
 import { migrate, openDatabase, type Db } from '../core/db.js';
 import { loadSettings, type Env, type Settings } from '../settings.js';
-import { EXIT_FAILED, EXIT_USAGE, runCommand, usageProblem, type OpsCommand } from './commands.js';
+import { EXIT_FAILED, EXIT_USAGE, runCommand, usageProblem, type OpsCommand } from '../core/opsCommands.js';
 
 export function commandsOf(areas: readonly AreaModule[]): OpsCommand[] {
   return areas.flatMap((area) => area.opsCommands ?? []);

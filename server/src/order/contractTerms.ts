@@ -3,7 +3,7 @@ import { effectiveStatusSql } from '../contracts/contractStatus.js';
 import type { Db } from '../core/db.js';
 import { isDay, lastDayOfMonths } from '../core/days.js';
 import { perDatabase } from '../core/perDatabase.js';
-import { leaseTermsOfContract } from '../leaseContract/leaseTermsRecords.js';
+import { leaseTermsOfContract } from '../leaseContract/public.js';
 import type { LandlordBillTerms, LeaseBillTerms } from './billMaker.js';
 
 /** A contract as bills need it: its kind, house and status (已过期 once its period is over). */

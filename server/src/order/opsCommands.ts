@@ -2,7 +2,7 @@ import {
   centsText, LANDLORD_BILL_STATES, TENANT_BILL_STATUSES, landlordStateLabel, tenantStatusLabel, type LandlordBillState,
   type TenantBillStatus,
 } from '../../../shared/bills.js';
-import { EXIT_FAILED, EXIT_OK, UsageError, type OpsCommand } from '../ops/commands.js';
+import { EXIT_FAILED, EXIT_OK, UsageError, type OpsCommand } from '../core/opsCommands.js';
 import { contractStatusLabel } from '../../../shared/contracts.js';
 import { landlordMonthsLeftOut, makeBills, type MonthsLeftOut } from './billMaker.js';
 import { addLandlordBills, addTenantBills, setLandlordBillState, setTenantBillStatus } from './billRecords.js';

@@ -2,7 +2,7 @@ import type { AreaModule, SeedContext } from '../core/area.js';
 import type { Db } from '../core/db.js';
 import { generatePassword, hashPassword } from '../core/passwords.js';
 import type { Settings } from '../settings.js';
-import { staffRecords } from '../user/staffRecords.js';
+import { staffRecords } from '../user/public.js';
 import { ADMIN_LOGIN, ADMIN_NAME, ADMIN_ROLE_ID, DEMO_STAFF } from './demoStaff.js';
 
 const INITIALIZED_KEY = 'initialized_at';

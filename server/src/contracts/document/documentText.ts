@@ -1,4 +1,4 @@
-import type { HouseFacts } from '../houseFacts.js';
+import type { HouseFacts } from '../../hres/public.js';
 import type { DocumentBlock } from './pdfWriter.js';
 
 /** The blank a party signs on. */

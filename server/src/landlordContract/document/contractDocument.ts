@@ -3,7 +3,7 @@ import {
   MORTGAGE_LABELS, PROOF_PROPERTY_TYPE, PROPERTY_HOUSE_TYPE_LABELS, PROPERTY_TYPE_LABELS, type HouseProperty, type LandlordContract, type LandlordContractDetail,
 } from '../../../../shared/landlordContract.js';
 import { formatContractNumber } from '../../contracts/contractKinds.js';
-import type { HouseFacts } from '../../contracts/houseFacts.js';
+import type { HouseFacts } from '../../hres/public.js';
 import type { DocumentBlock, PlainDocument } from '../../contracts/document/pdfWriter.js';
 import { heading, houseAddress, paragraph, row, SIGN_LINE, yuanText } from '../../contracts/document/documentText.js';
 import { contractAppendix, type AppendixSources } from '../../contracts/document/contractAppendix.js';

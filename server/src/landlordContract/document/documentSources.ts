@@ -1,9 +1,9 @@
 import { CONTRACT_TYPE } from '../../../../shared/contracts.js';
 import { PROOF_PROPERTY_TYPE } from '../../../../shared/landlordContract.js';
-import { appendixSources } from '../../handover/appendixSources.js';
+import { appendixSources } from '../../handover/public.js';
 import type { Db } from '../../core/db.js';
 import { Refusal } from '../../core/operations.js';
-import { findHouse } from '../../contracts/houseFacts.js';
+import { findHouse } from '../../hres/public.js';
 import { localDay } from '../../contracts/document/documentStore.js';
 import { partiesOf } from '../partiesRecords.js';
 import { papersOfHouse } from '../propertyRecords.js';

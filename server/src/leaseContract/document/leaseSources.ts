@@ -4,10 +4,10 @@ import type { Db } from '../../core/db.js';
 import { decimal, integer, money, text, type FieldRule } from '../../core/fields.js';
 import { Refusal } from '../../core/operations.js';
 import { bankCard, idCard, phone } from '../../core/commonFields.js';
-import { findHouse, type HouseFacts } from '../../contracts/houseFacts.js';
+import { findHouse, type HouseFacts } from '../../hres/public.js';
 import type { AppendixSources } from '../../contracts/document/contractAppendix.js';
 import { localDay } from '../../contracts/document/documentStore.js';
-import { appendixSources } from '../../handover/appendixSources.js';
+import { appendixSources } from '../../handover/public.js';
 import { leaseOf } from '../leaseRecords.js';
 import { leaseTermsOfContract } from '../leaseTermsRecords.js';
 

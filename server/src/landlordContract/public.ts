@@ -1,0 +1,2 @@
+// What the rest of the server uses of the landlord contracts.
+export { landlordKind } from './landlordKind.js';
