@@ -311,3 +311,12 @@ export function findHouse(db: Db, id: number): HouseFacts | null {
 export function setHouseContractStatus(db: Db, houseId: number, contractStatus: string): void {
   houseRecords(db).setContractStatus(houseId, contractStatus);
 }
+
+/**
+ * A statement that puts one contract status on every house that `houseIds` (a SELECT of house
+ * ids, written by the contract's area) names, leaving those that show it already.
+ */
+export function houseContractStatusWhere(db: Db, contractStatus: string, houseIds: string): Statement<[]> {
+  return db.prepare<[]>(`UPDATE house SET contract_status = '${contractStatus}'
+    WHERE contract_status IS NOT '${contractStatus}' AND id IN (${houseIds})`);
+}

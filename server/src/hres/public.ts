@@ -1,3 +1,3 @@
 // What other areas use of the houses.
 export { mayReach } from './houseAccess.js';
-export { findHouse, setHouseContractStatus, type HouseFacts } from './houseRecords.js';
+export { findHouse, houseContractStatusWhere, setHouseContractStatus, type HouseFacts } from './houseRecords.js';

@@ -3,7 +3,7 @@ import { NO_CONTRACT } from '../../../shared/houses.js';
 import type { Db } from '../core/db.js';
 import { perDatabase } from '../core/perDatabase.js';
 import { effectiveStatusSql, TODAY_SQL } from '../contracts/contractStatus.js';
-import { setHouseContractStatus } from '../hres/public.js';
+import { houseContractStatusWhere, setHouseContractStatus } from '../hres/public.js';
 
 export const LANDLORD_KIND = CONTRACT_TYPE.landlord;
 
@@ -12,11 +12,9 @@ function statementsOf(db: Db) {
     latest: db.prepare<[number], { status: ContractStatus }>(`SELECT ${effectiveStatusSql('c')} AS status FROM contract c
       WHERE c.kind = ${LANDLORD_KIND} AND c.house_id = ? ORDER BY c.id DESC LIMIT 1`),
     // houses whose latest landlord contract has run out
-    sweep: db.prepare<[]>(`UPDATE house SET contract_status = '${CONTRACT_STATUS.expired}'
-      WHERE contract_status IS NOT '${CONTRACT_STATUS.expired}' AND id IN (
-        SELECT c.house_id FROM contract c
-        WHERE c.kind = ${LANDLORD_KIND} AND c.period_end < ${TODAY_SQL}
-          AND c.id = (SELECT MAX(o.id) FROM contract o WHERE o.kind = ${LANDLORD_KIND} AND o.house_id = c.house_id))`),
+    sweep: houseContractStatusWhere(db, CONTRACT_STATUS.expired, `SELECT c.house_id FROM contract c
+      WHERE c.kind = ${LANDLORD_KIND} AND c.period_end < ${TODAY_SQL}
+        AND c.id = (SELECT MAX(o.id) FROM contract o WHERE o.kind = ${LANDLORD_KIND} AND o.house_id = c.house_id)`),
   };
 }
 
