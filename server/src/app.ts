@@ -9,7 +9,7 @@ import { registerCors } from './core/cors.js';
 import { answerClientError, answerFrameworkError, registerRequestGuards } from './core/requestGuards.js';
 import { registerSecurityHeaders } from './core/securityHeaders.js';
 import { migrate, openDatabase, type Db, type Migration } from './core/db.js';
-import { loggerOptions } from './core/logging.js';
+import { loggerOptions, RequestLog, type LogDestination } from './core/logging.js';
 import { collectOperations } from './core/operations.js';
 import { ReadMemo } from './core/readMemo.js';
 import { registerReplyCompression } from './core/replyCompression.js';
@@ -29,7 +29,7 @@ export interface BuildOptions {
   /** Fastify's request log (on for `npm run serve`, off by default) */
   logger?: boolean;
   /** where the log goes when on (standard output by default) */
-  logStream?: NodeJS.WritableStream;
+  logStream?: LogDestination;
   /** where the first start writes generated passwords (standard output by default) */
   print?: (text: string) => void;
   /** the areas to serve (all of src/areas.ts by default) */
@@ -57,6 +57,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
 
     const app = Fastify({
       logger: loggerOptions(options.logger ?? false, options.logStream),
+      logController: new RequestLog(),
       bodyLimit: FORM_BODY_LIMIT,
       ...connectionOptions(settings.connections),
       frameworkErrors: answerFrameworkError,

@@ -1,10 +1,14 @@
 import { buildApp } from './app.js';
+import { BufferedLog } from './core/logging.js';
 import { loadSettings, SettingsError } from './settings.js';
 
 async function main(): Promise<void> {
   const settings = loadSettings();
-  const { app, close } = await buildApp(settings, { logger: true });
+  const log = new BufferedLog((text) => process.stdout.write(text));
+  process.once('exit', () => log.flush());
+  const { app, close } = await buildApp(settings, { logger: true, logStream: log });
   await app.listen({ host: settings.host, port: settings.port });
+  log.flush();
   const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
   process.stdout.write(`栖禾管理端已启动：http://${host}:${settings.port}/\n`);
   const stop = () => {

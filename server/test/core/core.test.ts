@@ -134,6 +134,16 @@ describe('operations through the core', () => {
     }
   });
 
+  it('logs each request once, when it is answered, with its method, path, status and time', async () => {
+    const before = logLines.join('').length;
+    await call(server.app, 'hemgr/index/getStatisticsInfo', { userId: '' }, token);
+    const lines = logLines.join('').slice(before).split('\n').filter((line) => line !== '')
+      .map((line) => JSON.parse(line) as { msg: string; req?: { method: string; path: string }; res?: { statusCode: number }; responseTime?: number });
+    expect(lines.map((line) => line.msg)).toEqual(['request completed']);
+    expect(lines[0]).toMatchObject({ req: { method: 'POST', path: '/hemgr/index/getStatisticsInfo' }, res: { statusCode: 200 } });
+    expect(lines[0].responseTime).toBeGreaterThan(0);
+  });
+
   it('answers an unknown address with HTTP 404 and an envelope', async () => {
     const response = await server.app.inject({ method: 'POST', url: '/hemgr/nothing/here', headers: { 'content-type': FORM }, payload: '' });
     expect(response.statusCode).toBe(404);
