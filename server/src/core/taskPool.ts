@@ -1,7 +1,8 @@
 /**
  * At most `size` tasks running at a time, the others waiting their turn in order. For work
  * that holds a thread of the shared thread pool for long (scaling camera photos), so that
- * compression and file reads of other requests still find a free thread.
+ * compression and file reads of other requests still find a free thread, or much memory
+ * (drawing documents).
  *
  *   const pool = new TaskPool(2);
  *   const out = await pool.run(() => sharp(data).resize(1000).toBuffer());

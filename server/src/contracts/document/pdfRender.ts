@@ -1,5 +1,5 @@
 import { Worker } from 'node:worker_threads';
-import { Turns } from '../../core/turns.js';
+import { TaskPool } from '../../core/taskPool.js';
 import type { Settings } from '../../settings.js';
 import { documentPhotos } from './documentPhotos.js';
 import type { DocumentImage, PlainDocument } from './pdfWriter.js';
@@ -25,7 +25,7 @@ type Pending = { resolve(pdf: Uint8Array): void; reject(error: Error): void };
  */
 export const DOCUMENTS_AT_ONCE = 2;
 
-const renders = new Turns(DOCUMENTS_AT_ONCE);
+const renders = new TaskPool(DOCUMENTS_AT_ONCE);
 
 let worker: Worker | null = null;
 const pending = new Map<number, Pending>();
