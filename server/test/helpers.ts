@@ -2,10 +2,12 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { crc32 } from 'node:zlib';
+import Database from 'better-sqlite3';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import type { DataOf, EndpointName, FieldsOf } from '../../shared/endpoints.js';
 import type { ReplyEnvelope } from '../../shared/envelope.js';
 import { buildApp, type BuildOptions, type BuiltApp } from '../src/app.js';
+import { DB_FILE_NAME, openDatabase, type Db } from '../src/core/db.js';
 import { loadSettings, type Env, type Settings } from '../src/settings.js';
 
 export const ADMIN_PASSWORD = 'admin-pass-1';
@@ -13,6 +15,20 @@ export const DEMO_PASSWORD = 'demo-pass-1';
 
 export function tempDir(): string {
   return mkdtempSync(join(tmpdir(), 'qh-server-test-'));
+}
+
+/** A second connection to a data folder's database, as another process (`npm run ops`) holds one. */
+export function otherConnection(dataDir: string): Db {
+  return new Database(join(dataDir, DB_FILE_NAME));
+}
+
+/** The server's own connection to a new database with one table `t (x)`, and another process's. */
+export function twoConnections(): { db: Db; other: Db; close(): void } {
+  const dir = tempDir();
+  const db = openDatabase(dir);
+  db.exec('CREATE TABLE t (x INTEGER)');
+  const other = otherConnection(dir);
+  return { db, other, close: () => { db.close(); other.close(); } };
 }
 
 export interface TestServer extends BuiltApp {

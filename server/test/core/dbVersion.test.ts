@@ -1,23 +1,16 @@
-import Database from 'better-sqlite3';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DB_FILE_NAME, openDatabase, type Db } from '../../src/core/db.js';
+import type { Db } from '../../src/core/db.js';
 import { DbVersion } from '../../src/core/dbVersion.js';
-import { tempDir } from '../helpers.js';
+import { twoConnections } from '../helpers.js';
 
 describe('DbVersion', () => {
   let db: Db;
   let other: Db;
+  let close: () => void;
   beforeAll(() => {
-    const dir = tempDir();
-    db = openDatabase(dir);
-    db.exec('CREATE TABLE t (x INTEGER)');
-    other = new Database(join(dir, DB_FILE_NAME));
+    ({ db, other, close } = twoConnections());
   });
-  afterAll(() => {
-    db.close();
-    other.close();
-  });
+  afterAll(() => close());
 
   it('moves with every commit, and inside one read keeps the version of its snapshot', () => {
     const version = new DbVersion(db);

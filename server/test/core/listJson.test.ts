@@ -1,12 +1,10 @@
 import Database from 'better-sqlite3';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { HResourceListItem } from '../../../shared/houses.js';
-import { DB_FILE_NAME } from '../../src/core/db.js';
 import { JsonText, jsonObjectSql, toJson } from '../../src/core/jsonText.js';
 import { demoHouseValues } from '../../src/hres/demoHouses.js';
 import { houseRecords } from '../../src/hres/houseRecords.js';
-import { ADMIN_PASSWORD, DEMO_PASSWORD, FORM, signIn, startServer, type TestServer } from '../helpers.js';
+import { ADMIN_PASSWORD, DEMO_PASSWORD, FORM, otherConnection, signIn, startServer, type TestServer } from '../helpers.js';
 import { staffId } from '../hres/housesFixture.js';
 
 /** Texts whose JSON needs escapes, or none where one might be expected. */
@@ -115,7 +113,7 @@ describe('the house list written from JSON text', () => {
   });
 
   it('shows at once what another connection wrote', async () => {
-    const other = new Database(join(server.dataDir, DB_FILE_NAME));
+    const other = otherConnection(server.dataDir);
     try {
       const top = () => other.prepare<[], number>('SELECT max(id) FROM house').pluck().get() ?? 0;
       const first = { keyword: '', pageNum: '1', pageSize: '5' };

@@ -1,12 +1,10 @@
-import Database from 'better-sqlite3';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CODE_OK, CODE_TOKEN_REJECTED } from '../../../shared/envelope.js';
-import { DB_FILE_NAME, openDatabase, type Db } from '../../src/core/db.js';
+import type { Db } from '../../src/core/db.js';
 import { ReadMemo } from '../../src/core/readMemo.js';
 import { contractListMoment } from '../../src/contracts/listMoment.js';
 import type { Session } from '../../src/core/sessions.js';
-import { call, DEMO_PASSWORD, signIn, startServer, tempDir, type TestServer } from '../helpers.js';
+import { call, DEMO_PASSWORD, signIn, startServer, twoConnections, type TestServer } from '../helpers.js';
 import { housePage } from '../hres/housesFixture.js';
 
 function session(tokenHash: string, expiresAt: number): Session {
@@ -16,16 +14,11 @@ function session(tokenHash: string, expiresAt: number): Session {
 describe('the read memo', () => {
   let db: Db;
   let other: Db;
+  let close: () => void;
   beforeAll(() => {
-    const dir = tempDir();
-    db = openDatabase(dir);
-    db.exec('CREATE TABLE t (x INTEGER)');
-    other = new Database(join(dir, DB_FILE_NAME));
+    ({ db, other, close } = twoConnections());
   });
-  afterAll(() => {
-    db.close();
-    other.close();
-  });
+  afterAll(() => close());
 
   it.each([
     ['a write by this connection', () => db.prepare('INSERT INTO t VALUES (1)').run()],

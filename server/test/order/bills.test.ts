@@ -1,10 +1,7 @@
-import Database from 'better-sqlite3';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { centsText, type LandlordOrder, type LandlordOrderRow, type OrderPage, type TenantOrder, type TenantOrderRow } from '../../../shared/bills.js';
 import { effectiveStatusSql } from '../../src/contracts/contractStatus.js';
 import { addMonths, lastDayOfMonths } from '../../src/core/days.js';
-import { DB_FILE_NAME } from '../../src/core/db.js';
 import { landlordMonthsLeftOut, makeBills } from '../../src/order/billMaker.js';
 import { addLandlordBills } from '../../src/order/billRecords.js';
 import { landlordBillTerms, leaseBillTerms } from '../../src/order/contractTerms.js';
@@ -13,7 +10,7 @@ import { parseStateFilter } from '../../src/order/stateFilter.js';
 import { runCommand } from '../../src/core/opsCommands.js';
 import { runOps } from '../../src/ops/runOps.js';
 import { Readable } from 'node:stream';
-import { ADMIN_PASSWORD, DEMO_PASSWORD, callRaw, signIn, startServer, type TestServer } from '../helpers.js';
+import { ADMIN_PASSWORD, DEMO_PASSWORD, callRaw, otherConnection, signIn, startServer, type TestServer } from '../helpers.js';
 
 const EP = 'hemgr/order/';
 let server: TestServer;
@@ -157,7 +154,7 @@ describe('pages', () => {
 
   it('a change made by another process shows at once, also on a page reached before', async () => {
     const [first, second] = [await landlordPage({ pageNum: '1', state: '(7)' }), await landlordPage({ pageNum: '2', state: '(7)' })];
-    const other = new Database(join(server.dataDir, DB_FILE_NAME));
+    const other = otherConnection(server.dataDir);
     try {
       other.prepare('UPDATE landlord_bill SET state = 6 WHERE id = ?').run(first.list[0]!.id);
     } finally {
